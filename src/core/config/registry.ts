@@ -8,7 +8,8 @@
 export type Constructor<T> = abstract new (...args: any[]) => T;
 
 export class InjectionToken<T> {
-  declare readonly __type?: T;
+  /** Carries T for type inference only; never set. */
+  readonly __type?: T;
   constructor(readonly name: string) {}
   toString(): string {
     return this.name;
