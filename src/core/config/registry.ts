@@ -4,7 +4,6 @@
  * base URL text) and an optional instance name.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T> = abstract new (...args: any[]) => T;
 
 export class InjectionToken<T> {
@@ -96,6 +95,11 @@ export class ServiceRegistry {
       for (const entry of byName.values()) if (entry.kind === 'async') pending.push(entry.ready);
     }
     await Promise.all(pending);
+  }
+
+  /** Whether every request for the entry makes a new object (the requester then owns it). */
+  isFactory<T>(token: Token<T>, instanceName?: string): boolean {
+    return this.entries.get(token)?.get(instanceName ?? '')?.kind === 'factory';
   }
 
   isRegistered<T>(token: Token<T>, instanceName?: string): boolean {

@@ -1,0 +1,110 @@
+/**
+ * End-to-end harness: the exported web build served on loopback, a fresh local order server per
+ * test file, and Chromium in a phone-sized portrait viewport with touch. The build talks to
+ * E2E_API_ORIGIN; each context routes that origin to its own server.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+
+import { startServer } from '../../server/src/app';
+import { serveStatic, StaticServer } from '../../scripts/static_server';
+
+export const E2E_API_ORIGIN = 'http://127.0.0.1:8787';
+export const DEMO = { email: 'demo@parcelcourier.app', password: 'Demo@1234' };
+
+const ROOT = join(__dirname, '..', '..');
+const RESULTS = join(ROOT, 'e2e-results');
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export interface Harness {
+  apiUrl: string;
+  webUrl: string;
+  browser: Browser;
+  /** A new phone-sized context whose API traffic goes to this file's order server. */
+  newPage(options?: { locale?: string; storageFrom?: BrowserContext }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Posts to the order server's fault switch. */
+  fault(spec: Record<string, unknown>): Promise<void>;
+  control(path: string, init?: RequestInit): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const dist = join(ROOT, 'dist-e2e');
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error('No e2e web build: run the README test command, which exports it to dist-e2e/');
+  }
+  const api = await startServer({ port: 0, faults: true });
+  const web: StaticServer = await serveStatic(dist, 0);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  const contexts: BrowserContext[] = [];
+
+  async function newPage(options: { locale?: string } = {}) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: options.locale ?? 'en-US',
+    });
+    contexts.push(context);
+    await context.route(`${E2E_API_ORIGIN}/**`, (route) =>
+      route.continue({ url: route.request().url().replace(E2E_API_ORIGIN, api.url) }),
+    );
+    const page = await context.newPage();
+    return { context, page };
+  }
+
+  async function control(path: string, init?: RequestInit): Promise<Response> {
+    return fetch(`${api.url}${path}`, init);
+  }
+
+  return {
+    apiUrl: api.url,
+    webUrl: web.url,
+    browser,
+    newPage,
+    control,
+    async fault(spec) {
+      const res = await control('/__faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(spec),
+      });
+      if (!res.ok) throw new Error(`fault switch refused: ${res.status} ${await res.text()}`);
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await browser.close();
+      await Promise.all([web.close(), api.close()]);
+    },
+  };
+}
+
+/** Runs `body`; on failure saves a screenshot of `page` under e2e-results/ and rethrows. */
+export async function withScreenshot(name: string, page: Page, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (error) {
+    mkdirSync(RESULTS, { recursive: true });
+    const file = join(RESULTS, `${name.replace(/[^a-z0-9]+/gi, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    throw error;
+  }
+}

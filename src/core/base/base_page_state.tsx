@@ -1,0 +1,90 @@
+/**
+ * The screen base: takes the screen's state holder from the registry on first use, follows its
+ * status holder, lays a progress indicator over the content while loading (taps still reach the
+ * content), turns failures into messages, and keeps texts and theme at hand.
+ */
+import { ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getIt, Token } from '../config/registry';
+import { useAppTheme, useColorScheme, useL10n, useTextTheme } from '../extension/context_extension';
+import { useAppThemeData } from '../theme/app_theme_data';
+import { ToastMixin } from '../mixin/toast_mixin';
+import { enqueueMessageBar } from '../widget/message_bar/message_bar_host';
+import { deepEqual } from './equality';
+import { BaseBloc } from './bloc/base_bloc';
+import { StatusState } from './status/status_state';
+import { AppLocalizations } from '@/l10n/app_localizations';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = BaseBloc<any, any>;
+
+export type StatusListener = (status: StatusState, page: { l10n: AppLocalizations }) => void;
+
+/** Shows a failure status as one queued message in the current language. */
+export const defaultHandleListener: StatusListener = (status, { l10n }) =>
+  ToastMixin.handleListener(l10n, status, enqueueMessageBar);
+
+export const handleBuildWhen = (previous: StatusState, current: StatusState): boolean => !deepEqual(previous, current);
+export const handleListenWhen = handleBuildWhen;
+
+export interface BasePageOptions {
+  /** Replaces the default listener; a replacement usually calls `defaultHandleListener` first. */
+  handleListener?: StatusListener;
+}
+
+export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: BasePageOptions = {}) {
+  const [bloc] = useState(() => getIt.get(token));
+  // Holders made for this screen alone are closed with it; shared ones (the session) never.
+  const [owned] = useState(() => getIt.isFactory(token));
+  const [status, setStatus] = useState<StatusState>(() => bloc.statusCubit.state);
+  const l10n = useL10n();
+  const colorScheme = useColorScheme();
+  const appThemes = useAppThemeData();
+  const textTheme = useTextTheme();
+  const theme = useAppTheme();
+
+  const latest = useRef({ l10n, handleListener: options.handleListener ?? defaultHandleListener });
+  latest.current = { l10n, handleListener: options.handleListener ?? defaultHandleListener };
+
+  useEffect(() => {
+    let previous = bloc.statusCubit.state;
+    const sub = bloc.statusCubit.stream.subscribe((next) => {
+      if (handleBuildWhen(previous, next)) setStatus(next);
+      if (handleListenWhen(previous, next)) latest.current.handleListener(next, { l10n: latest.current.l10n });
+      previous = next;
+    });
+    return () => sub.unsubscribe();
+  }, [bloc]);
+
+  useEffect(
+    () => () => {
+      if (owned) void bloc.close();
+    },
+    [bloc, owned],
+  );
+
+  return { bloc, status, l10n, colorScheme, appThemes, textTheme, theme };
+}
+
+/** Keeps the content clear of the status bar and shows the progress overlay while loading. */
+export function PageBody({ status, children, testID }: { status: StatusState; children: ReactNode; testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.body, { paddingTop: insets.top }]} testID={testID}>
+      {children}
+      {status.kind === 'loading' ? (
+        <View style={styles.overlay} pointerEvents="none" testID="page-progress">
+          <ActivityIndicator size={36} accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});

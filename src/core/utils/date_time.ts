@@ -1,0 +1,258 @@
+/**
+ * An immutable instant with microsecond precision that remembers whether it is meant in UTC or in
+ * the device's local time. `Date` keeps neither, so records and formatters work with this type.
+ */
+import { FormatFailure } from '@/data/model/decoding_errors';
+
+const US_PER_MS = 1000;
+const US_PER_DAY = 86_400_000_000;
+/** The range `Date` can represent: ±100,000,000 days around the epoch. */
+const MAX_US = 100_000_000 * US_PER_DAY;
+
+function floorDiv(a: number, b: number): number {
+  return Math.floor(a / b);
+}
+
+function mod(a: number, b: number): number {
+  const r = a % b;
+  return r < 0 ? r + b : r;
+}
+
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
+}
+
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+}
+
+/** Milliseconds since the epoch of a wall-clock time; fields may overflow into the next unit. */
+function wallClockMs(isUtc: boolean, y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (isUtc) {
+    const date = new Date(0);
+    date.setUTCFullYear(y, mo - 1, d);
+    date.setUTCHours(h, mi, s, ms);
+    return date.getTime();
+  }
+  const date = new Date(0);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+export class DateTime {
+  private constructor(
+    /** Microseconds since 1970-01-01T00:00:00Z. */
+    readonly microsecondsSinceEpoch: number,
+    readonly isUtc: boolean,
+  ) {
+    if (!Number.isFinite(microsecondsSinceEpoch) || Math.abs(microsecondsSinceEpoch) > MAX_US) {
+      throw new RangeError(`DateTime out of range: ${microsecondsSinceEpoch}`);
+    }
+    Object.freeze(this);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now() * US_PER_MS, false);
+  }
+
+  /** A local wall-clock time; fields out of range overflow into the next unit. */
+  static local(y: number, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0): DateTime {
+    return new DateTime(wallClockMs(false, y, mo, d, h, mi, s, ms) * US_PER_MS + us, false);
+  }
+
+  /** A UTC time; fields out of range overflow into the next unit. */
+  static utc(y: number, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0): DateTime {
+    return new DateTime(wallClockMs(true, y, mo, d, h, mi, s, ms) * US_PER_MS + us, true);
+  }
+
+  static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(ms) * US_PER_MS, isUtc);
+  }
+
+  static fromMicrosecondsSinceEpoch(us: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(us), isUtc);
+  }
+
+  /**
+   * Reads an ISO-8601 date-time: a date ("2024-03-18" or "20240318"), optionally "T" or a space
+   * and a time ("14:35", "14:35:00", "14:35:00.123456", colons optional), optionally "Z" or an
+   * offset ("+07:00", "+0700", "+07"). With a zone the result is UTC, without one local time.
+   * Throws a {@link FormatFailure} for any other text or a field out of range.
+   */
+  static parse(text: string): DateTime {
+    const result = DateTime.tryParse(text);
+    if (result === null) throw new FormatFailure('Invalid date format', text);
+    return result;
+  }
+
+  static tryParse(text: string): DateTime | null {
+    const m = ISO_PATTERN.exec(text);
+    if (m === null) return null;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const fraction = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 24 || minute > 59 || second > 59) return null;
+    if (hour === 24 && (minute !== 0 || second !== 0 || fraction !== 0)) return null;
+    const ms = Math.floor(fraction / US_PER_MS);
+    const us = fraction % US_PER_MS;
+    if (m[8] === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+    let offsetMinutes = 0;
+    if (m[9] !== undefined) {
+      const offsetHours = Number(m[10]);
+      const offsetMins = m[11] === undefined ? 0 : Number(m[11]);
+      if (offsetHours > 23 || offsetMins > 59) return null;
+      offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+    }
+    return DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, ms, us);
+  }
+
+  private get millisFloor(): number {
+    return floorDiv(this.microsecondsSinceEpoch, US_PER_MS);
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return this.millisFloor;
+  }
+
+  /** The JS `Date` of the same instant (millisecond precision). */
+  toDate(): Date {
+    return new Date(this.millisFloor);
+  }
+
+  get year(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
+  }
+
+  get month(): number {
+    const d = this.toDate();
+    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
+  }
+
+  get day(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCDate() : d.getDate();
+  }
+
+  get hour(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCHours() : d.getHours();
+  }
+
+  get minute(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
+  }
+
+  get second(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
+  }
+
+  get millisecond(): number {
+    return mod(this.millisFloor, 1000);
+  }
+
+  get microsecond(): number {
+    return mod(this.microsecondsSinceEpoch, US_PER_MS);
+  }
+
+  /** 1 for Monday through 7 for Sunday. */
+  get weekday(): number {
+    const d = this.toDate();
+    const jsDay = this.isUtc ? d.getUTCDay() : d.getDay();
+    return jsDay === 0 ? 7 : jsDay;
+  }
+
+  /** Offset of local time from UTC in minutes at this instant (0 for UTC values). */
+  get timeZoneOffsetMinutes(): number {
+    return this.isUtc ? 0 : -this.toDate().getTimezoneOffset();
+  }
+
+  add(durationMs: number): DateTime {
+    return new DateTime(this.microsecondsSinceEpoch + Math.round(durationMs * US_PER_MS), this.isUtc);
+  }
+
+  subtract(durationMs: number): DateTime {
+    return this.add(-durationMs);
+  }
+
+  /** Milliseconds from `other` to this instant. */
+  difference(other: DateTime): number {
+    return (this.microsecondsSinceEpoch - other.microsecondsSinceEpoch) / US_PER_MS;
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
+  }
+
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch === other.microsecondsSinceEpoch;
+  }
+
+  compareTo(other: DateTime): number {
+    return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+  }
+
+  /** Same instant and same UTC flag. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTime &&
+      other.microsecondsSinceEpoch === this.microsecondsSinceEpoch &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  private format(separator: string): string {
+    const us = this.microsecond;
+    return (
+      `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
+      `${separator}${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}` +
+      `.${pad(this.millisecond, 3)}${us === 0 ? '' : pad(us, 3)}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  /** "2024-03-18T14:35:00.000", microseconds only when not zero, "Z" only for UTC. */
+  toIso8601String(): string {
+    return this.format('T');
+  }
+
+  /** "2024-03-18 14:35:00.000", microseconds only when not zero, "Z" only for UTC. */
+  toString(): string {
+    return this.format(' ');
+  }
+
+  toJSON(): string {
+    return this.toIso8601String();
+  }
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;

@@ -1,0 +1,288 @@
+/**
+ * The app's text sets. Every key has a text in English and in Vietnamese; a key missing from
+ * either set, or a key only one set has, fails the type check.
+ */
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsVi } from './app_localizations_vi';
+
+/** Every text key, grouped by the screen that shows it. */
+export const appLocalizationKeys = [
+  // Failure messages
+  'errorConnection',
+  'errorType',
+  'errorMaintenance',
+  'errorUnauthorized',
+  'somethingWentWrong',
+  // Dialogs
+  'ok',
+  'yes',
+  'no',
+  // Field checks
+  'pleaseEnterEmail',
+  'pleaseEnterValidEmail',
+  'pleaseEnterPassword',
+  // Sign-in and password reset
+  'emailLogin',
+  'password',
+  'logIn',
+  'forgotPassword',
+  'send',
+  'forgotPasswordHint',
+  'forgotPasswordSuccess',
+  'version',
+  // Home tabs
+  'tabOverview',
+  'tabDelivering',
+  'tabReceive',
+  'tabCompleted',
+  'tabProblem',
+  // Account
+  'accountInformation',
+  'name',
+  'email',
+  'phoneNumber',
+  'address',
+  'ward',
+  'district',
+  'province',
+  'termsOfService',
+  'privacyPolicy',
+  'logOut',
+  'logOutConfirm',
+  'fallbackName',
+  'fallbackEmail',
+  'fallbackPhone',
+  'fallbackAddress',
+  'fallbackWard',
+  'fallbackDistrict',
+  'fallbackProvince',
+  // Overview
+  'changeLanguage',
+  'changeInterfaceColor',
+  'quantityOfOrders',
+  'totalWeight',
+  'noOrders',
+  'codStatistics',
+  'totalOrder',
+  'paid',
+  'unpaid',
+  'totalAmount',
+  // Shipping stages (overview chart)
+  'shippingReceive',
+  'shippingDelivering',
+  'shippingSuccess',
+  'shippingFailure',
+  // Order lists
+  'searchHint',
+  'filterFrom',
+  'filterTo',
+  'orderNotFound',
+  // Order card
+  'seeDetails',
+  'itineraryDetails',
+  'copiedSenderPhone',
+  'copiedReceiverPhone',
+  'unableToLaunch',
+  'weightUnit',
+  'packageUnit',
+  // Order detail
+  'senderInformation',
+  'receiverInformation',
+  'shippingInformation',
+  'paymentMethods',
+  'shippingFee',
+  'codFee',
+  'moneyCollected',
+  'realMoneyCollected',
+  'requestSupport',
+  'weight',
+  'quantity',
+  'deliveryInstructions',
+  'orderStatus',
+  'changeStatus',
+  // Tracking history
+  'trip',
+  // QR scanning
+  'qrCode',
+  'updateOrderStatusSuccess',
+  'cameraPermissionRequired',
+  // Order statuses
+  'statusAll',
+  'statusReceive',
+  'statusTransit',
+  'statusDelivering',
+  'statusNoAnswer',
+  'statusAppointment',
+  'statusDenied',
+  'statusDelivered',
+  'statusChecked',
+  'statusReturnPack',
+  'statusReturned',
+  'statusPickupPending',
+  'statusPickupSuccess',
+  'statusOfficeReceive',
+  'statusPickupFailure',] as const;
+
+export type AppLocalizationKey = (typeof appLocalizationKeys)[number];
+
+export type AppLanguageCode = 'en' | 'vi';
+
+export type AppLocalizations = { readonly localeName: AppLanguageCode } & {
+  readonly [K in AppLocalizationKey]: string;
+};
+
+/** A locale as the platform reports it: a tag ("vi", "vi-VN", "vi_VN") or its parts. */
+export type LocaleLike = string | { readonly languageCode: string; readonly countryCode?: string | null };
+
+// Neither set may carry a key the other lacks.
+type ExtraKeys<T> = Exclude<keyof T, keyof AppLocalizations>;
+const noExtraEn: ExtraKeys<AppLocalizationsEn> extends never ? true : never = true;
+const noExtraVi: ExtraKeys<AppLocalizationsVi> extends never ? true : never = true;
+void noExtraEn;
+void noExtraVi;
+
+export const supportedLocales: readonly AppLanguageCode[] = ['en', 'vi'];
+
+/** Deprecated ISO 639 language codes and their replacements (IANA language subtag registry). */
+const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+function localeParts(locale: LocaleLike): { languageCode: string; countryCode?: string } {
+  if (typeof locale === 'string') {
+    const [language = '', ...rest] = locale.split(/[-_]/);
+    const country = rest.find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
+    return { languageCode: language, countryCode: country?.toUpperCase() };
+  }
+  return { languageCode: locale.languageCode, countryCode: locale.countryCode ?? undefined };
+}
+
+/** The language code of a locale, lower-cased, with deprecated codes replaced ("iw" → "he"). */
+export function languageCodeOf(locale: LocaleLike): string {
+  const code = localeParts(locale).languageCode.toLowerCase();
+  return deprecatedLanguageCodes[code] ?? code;
+}
+
+function localeText(locale: LocaleLike): string {
+  const { languageCode, countryCode } = localeParts(locale);
+  return countryCode ? `${languageCode}_${countryCode}` : languageCode;
+}
+
+const textSets: { en?: AppLocalizations; vi?: AppLocalizations } = {};
+
+/** The text set of a supported language; each set is made once. */
+export function l10nFor(code: AppLanguageCode): AppLocalizations {
+  if (code === 'en') return (textSets.en ??= new AppLocalizationsEn());
+  return (textSets.vi ??= new AppLocalizationsVi());
+}
+
+/** The text set for a locale's language; any language other than English or Vietnamese fails. */
+export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
+  const code = languageCodeOf(locale);
+  if (code === 'en' || code === 'vi') return l10nFor(code);
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
+      'This points to a fault in the set-up of the app\'s text sets; please report it ' +
+      'together with the steps that led to it.',
+  );
+}
+
+export interface AppLocalizationsDelegate {
+  readonly supportedLocales: readonly AppLanguageCode[];
+  isSupported(locale: LocaleLike): boolean;
+  load(locale: LocaleLike): AppLocalizations;
+  shouldReload(old: AppLocalizationsDelegate): boolean;
+}
+
+/** Makes the text sets available to the root view; loading is immediate and never repeated. */
+export const appLocalizationsDelegate: AppLocalizationsDelegate = Object.freeze({
+  supportedLocales,
+  isSupported(locale: LocaleLike): boolean {
+    return (supportedLocales as readonly string[]).includes(languageCodeOf(locale));
+  },
+  load(locale: LocaleLike): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+});
+
+export { AppLocalizationsEn, AppLocalizationsVi };

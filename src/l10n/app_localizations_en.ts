@@ -1,0 +1,136 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** English texts. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en' as const;
+
+  // Failure messages
+  readonly errorConnection = 'Network connection is unstable';
+  readonly errorType = 'Please upgrade to new version';
+  readonly errorMaintenance = 'Server is under maintenance';
+  readonly errorUnauthorized = 'Your session has expired, please log in again';
+  readonly somethingWentWrong = 'Some thing went wrong';
+
+  // Dialogs
+  readonly ok = 'OK';
+  readonly yes = 'Yes';
+  readonly no = 'No';
+
+  // Field checks
+  readonly pleaseEnterEmail = 'Please enter email';
+  readonly pleaseEnterValidEmail = 'Please enter valid email';
+  readonly pleaseEnterPassword = 'Please enter password';
+
+  // Sign-in and password reset
+  readonly emailLogin = 'Email login';
+  readonly password = 'Password';
+  readonly logIn = 'Log in';
+  readonly forgotPassword = 'Forgot password';
+  readonly send = 'Send';
+  readonly forgotPasswordHint = 'Enter your email to receive instructions on how to reset your password!';
+  readonly forgotPasswordSuccess =
+    'You will receive an email with instructions on how to reset your password in a few minutes.';
+  readonly version = 'Version v';
+
+  // Home tabs
+  readonly tabOverview = 'Overview';
+  readonly tabDelivering = 'Delivering';
+  readonly tabReceive = 'Receive';
+  readonly tabCompleted = 'Completed';
+  readonly tabProblem = 'Problem';
+
+  // Account
+  readonly accountInformation = 'Account information';
+  readonly name = 'Name';
+  readonly email = 'Email';
+  readonly phoneNumber = 'Phone number';
+  readonly address = 'Address';
+  readonly ward = 'Ward';
+  readonly district = 'District';
+  readonly province = 'Province';
+  readonly termsOfService = 'Terms of service';
+  readonly privacyPolicy = 'Privacy Policy';
+  readonly logOut = 'Log out';
+  readonly logOutConfirm = 'Are you sure you want to sign out?';
+  readonly fallbackName = 'Name';
+  readonly fallbackEmail = 'Email';
+  readonly fallbackPhone = 'Phone';
+  readonly fallbackAddress = 'Address';
+  readonly fallbackWard = 'Ward';
+  readonly fallbackDistrict = 'District';
+  readonly fallbackProvince = 'Province';
+
+  // Overview
+  readonly changeLanguage = 'Change language';
+  readonly changeInterfaceColor = 'Change interface color';
+  readonly quantityOfOrders = 'Quantity of orders';
+  readonly totalWeight = 'Total weight';
+  readonly noOrders = 'No orders';
+  readonly codStatistics = 'COD Statistics';
+  readonly totalOrder = 'Total order';
+  readonly paid = 'Paid';
+  readonly unpaid = 'Unpaid';
+  readonly totalAmount = 'Total amount';
+
+  // Shipping stages (overview chart)
+  readonly shippingReceive = 'Receive';
+  readonly shippingDelivering = 'Delivering';
+  readonly shippingSuccess = 'Success';
+  readonly shippingFailure = 'Failure';
+
+  // Order lists
+  readonly searchHint = 'Full name, phone number, bill of lading code';
+  readonly filterFrom = 'From';
+  readonly filterTo = 'To';
+  readonly orderNotFound = 'Order not found';
+
+  // Order card
+  readonly seeDetails = 'See details';
+  readonly itineraryDetails = 'Itinerary details';
+  readonly copiedSenderPhone = "Copied the sender's phone number";
+  readonly copiedReceiverPhone = "Copied the recipient's phone number";
+  readonly unableToLaunch = 'Unable to launch';
+  readonly weightUnit = 'Kg';
+  readonly packageUnit = 'Kiện';
+
+  // Order detail
+  readonly senderInformation = 'Sender information';
+  readonly receiverInformation = "Receiver's information";
+  readonly shippingInformation = 'Shipping information';
+  readonly paymentMethods = 'Payment methods';
+  readonly shippingFee = 'Shipping fee';
+  readonly codFee = 'COD fee';
+  readonly moneyCollected = 'Money collected';
+  readonly realMoneyCollected = 'Real money collected';
+  readonly requestSupport = 'Request support';
+  readonly weight = 'Weight';
+  readonly quantity = 'Quantity';
+  readonly deliveryInstructions = 'Delivery instructions';
+  readonly orderStatus = 'Order Status';
+  readonly changeStatus = 'Change Status';
+
+  // Tracking history
+  readonly trip = 'Trip';
+
+  // QR scanning
+  readonly qrCode = 'QR Code';
+  readonly updateOrderStatusSuccess = 'Update order status successfully';
+  readonly cameraPermissionRequired = 'You need to grant camera access to scan qr-code.';
+
+  // Order statuses
+  readonly statusAll = 'All';
+  readonly statusReceive = 'Receive';
+  readonly statusTransit = 'Transshipment';
+  readonly statusDelivering = 'Delivering/delivering';
+  readonly statusNoAnswer = "Don't answer the phone";
+  readonly statusAppointment = 'Appointment';
+  readonly statusDenied = 'Refuse';
+  readonly statusDelivered = 'Delivered successfully';
+  readonly statusChecked = 'Checked';
+  readonly statusReturnPack = 'Refund';
+  readonly statusReturned = 'Returned goods';
+  readonly statusPickupPending = 'Pickup Pending';
+  readonly statusPickupSuccess = 'Pickup Success';
+  readonly statusOfficeReceive = 'Office Receive';
+  readonly statusPickupFailure = 'Pickup Failure';
+}

@@ -1,0 +1,136 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** Vietnamese texts. */
+export class AppLocalizationsVi implements AppLocalizations {
+  readonly localeName = 'vi' as const;
+
+  // Failure messages
+  readonly errorConnection = 'Kết nối mạng không ổn định';
+  readonly errorType = 'Vui lòng nâng cấp phiên bản mới';
+  readonly errorMaintenance = 'Máy chủ đang bảo trì';
+  readonly errorUnauthorized = 'Phiên của bạn đã hết hạn, vui lòng đăng nhập lại';
+  readonly somethingWentWrong = 'Some thing went wrong';
+
+  // Dialogs
+  readonly ok = 'Đồng ý';
+  readonly yes = 'Có';
+  readonly no = 'Không';
+
+  // Field checks
+  readonly pleaseEnterEmail = 'Xin vui lòng nhập email';
+  readonly pleaseEnterValidEmail = 'Vui lòng nhập email hợp lệ';
+  readonly pleaseEnterPassword = 'Xin vui lòng nhập mật khẩu';
+
+  // Sign-in and password reset
+  readonly emailLogin = 'Email đăng nhập';
+  readonly password = 'Mật khẩu';
+  readonly logIn = 'Đăng nhập';
+  readonly forgotPassword = 'Quên mật khẩu';
+  readonly send = 'Gửi';
+  readonly forgotPasswordHint = 'Nhập email của bạn để nhận hướng dẫn về cách đặt lại mật khẩu!';
+  readonly forgotPasswordSuccess =
+    'Bạn sẽ nhận được một email có hướng dẫn về cách đặt lại mật khẩu của mình sau vài phút.';
+  readonly version = 'Phiên bản v';
+
+  // Home tabs
+  readonly tabOverview = 'Tổng quan';
+  readonly tabDelivering = 'Đang giao';
+  readonly tabReceive = 'Nhận hàng';
+  readonly tabCompleted = 'Kiện HT';
+  readonly tabProblem = 'Kiện VĐ';
+
+  // Account
+  readonly accountInformation = 'Thông tin tài khoản';
+  readonly name = 'Tên';
+  readonly email = 'Email';
+  readonly phoneNumber = 'Số điện thoại';
+  readonly address = 'Địa chỉ';
+  readonly ward = 'Phường';
+  readonly district = 'Quận/Huyện';
+  readonly province = 'Tỉnh/Thành';
+  readonly termsOfService = 'Điều khoản dịch vụ';
+  readonly privacyPolicy = 'Chính sách bảo mật';
+  readonly logOut = 'Đăng xuất';
+  readonly logOutConfirm = 'Bạn có chắc chắn muốn đăng xuất không?';
+  readonly fallbackName = 'Name';
+  readonly fallbackEmail = 'Email';
+  readonly fallbackPhone = 'Phone';
+  readonly fallbackAddress = 'Address';
+  readonly fallbackWard = 'Ward';
+  readonly fallbackDistrict = 'District';
+  readonly fallbackProvince = 'Province';
+
+  // Overview
+  readonly changeLanguage = 'Đổi ngôn ngữ';
+  readonly changeInterfaceColor = 'Đổi màu giao diện';
+  readonly quantityOfOrders = 'Lượng đơn';
+  readonly totalWeight = 'Tổng cân nặng';
+  readonly noOrders = 'Không có đơn hàng';
+  readonly codStatistics = 'Thống kê COD';
+  readonly totalOrder = 'Tổng đơn';
+  readonly paid = 'Đã thanh toán';
+  readonly unpaid = 'Chưa thanh toán';
+  readonly totalAmount = 'Tổng tiền';
+
+  // Shipping stages (overview chart)
+  readonly shippingReceive = 'Nhận hàng';
+  readonly shippingDelivering = 'Đang giao';
+  readonly shippingSuccess = 'Thành công';
+  readonly shippingFailure = 'Thất bại';
+
+  // Order lists
+  readonly searchHint = 'Họ tên, SĐT, Mã vận đơn';
+  readonly filterFrom = 'Từ';
+  readonly filterTo = 'Đến';
+  readonly orderNotFound = 'Không tìm thấy Đơn hàng';
+
+  // Order card
+  readonly seeDetails = 'Xem chi tiết';
+  readonly itineraryDetails = 'Chi tiết hành trình';
+  readonly copiedSenderPhone = 'Đã sao chép số điện thoại người gửi';
+  readonly copiedReceiverPhone = 'Đã sao chép số điện thoại người nhận';
+  readonly unableToLaunch = 'Không thể khởi chạy';
+  readonly weightUnit = 'Kg';
+  readonly packageUnit = 'Kiện';
+
+  // Order detail
+  readonly senderInformation = 'Thông tin người gửi';
+  readonly receiverInformation = 'Thông tin người nhận';
+  readonly shippingInformation = 'Thông tin vận chuyển';
+  readonly paymentMethods = 'Phương thức thanh toán';
+  readonly shippingFee = 'Phí vân chuyển';
+  readonly codFee = 'Phí COD';
+  readonly moneyCollected = 'Tiền thu hộ';
+  readonly realMoneyCollected = 'Tiền thực thu';
+  readonly requestSupport = 'Yêu cầu hổ trợ';
+  readonly weight = 'Cân nặng';
+  readonly quantity = 'Số lượng';
+  readonly deliveryInstructions = 'Hướng dẫn giao hàng';
+  readonly orderStatus = 'Trạng thái Đơn';
+  readonly changeStatus = 'Chuyển trạng thái';
+
+  // Tracking history
+  readonly trip = 'Hành trình';
+
+  // QR scanning
+  readonly qrCode = 'QR Code';
+  readonly updateOrderStatusSuccess = 'Cập nhật trạng thái đơn hàng thành công';
+  readonly cameraPermissionRequired = 'Bạn cần cấp quyền truy cập máy ảnh để quét qr-code.';
+
+  // Order statuses
+  readonly statusAll = 'Tất cả';
+  readonly statusReceive = 'Nhận hàng';
+  readonly statusTransit = 'Trung chuyển';
+  readonly statusDelivering = 'Đang giao/phát';
+  readonly statusNoAnswer = 'Không nghe máy';
+  readonly statusAppointment = 'Hẹn lại';
+  readonly statusDenied = 'Từ chối';
+  readonly statusDelivered = 'Giao thành công';
+  readonly statusChecked = 'Đã đối soát';
+  readonly statusReturnPack = 'Hoàn hàng';
+  readonly statusReturned = 'Đã hoàn hàng';
+  readonly statusPickupPending = 'Đang lấy hàng';
+  readonly statusPickupSuccess = 'Lấy hàng thành công';
+  readonly statusOfficeReceive = 'Bưu cục nhận hàng';
+  readonly statusPickupFailure = 'Lấy hàng thất bại';
+}

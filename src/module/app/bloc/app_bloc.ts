@@ -1,0 +1,40 @@
+import { HydratedBaseBloc } from '@/core/base/bloc/hydrated_base_bloc';
+import { setFormattingLocale } from '@/core/utils/formatting_locale';
+import { TypeFailure } from '@/data/model/decoding_errors';
+
+import { AppEvent, AppState, THEME_MODES } from './app_state';
+
+/** Theme mode and language, kept across restarts under "AppBloc". */
+export class AppBloc extends HydratedBaseBloc<AppEvent, AppState> {
+  constructor() {
+    super(new AppState(), 'AppBloc');
+    setFormattingLocale(this.state.locale);
+    this.on('changeThemeMode', (event, emit) => emit(this.state.copyWith({ themeMode: event.themeMode })));
+    this.on('changeLocale', (event, emit) => {
+      setFormattingLocale(event.locale);
+      emit(this.state.copyWith({ locale: event.locale }));
+    });
+  }
+
+  toJson(state: AppState): Record<string, unknown> {
+    return { theme_mode: THEME_MODES.indexOf(state.themeMode), locale: state.locale };
+  }
+
+  fromJson(json: Record<string, unknown>): AppState {
+    const rawMode = json.theme_mode;
+    let themeMode = new AppState().themeMode;
+    if (rawMode !== undefined && rawMode !== null) {
+      if (typeof rawMode !== 'number') throw new TypeFailure('"theme_mode" must be a number');
+      const mode = THEME_MODES[Math.trunc(rawMode)];
+      if (!mode) throw new RangeError(`"theme_mode" ${rawMode} is not a theme mode position`);
+      themeMode = mode;
+    }
+    const rawLocale = json.locale;
+    let locale = new AppState().locale;
+    if (rawLocale !== undefined && rawLocale !== null) {
+      if (typeof rawLocale !== 'string') throw new TypeFailure('"locale" must be a text');
+      locale = rawLocale;
+    }
+    return new AppState(themeMode, locale);
+  }
+}

@@ -1,0 +1,32 @@
+import { OrderDetailRoute, OrderHistoryRoute, parseOrderId, redirect } from './routes';
+
+describe('route locations', () => {
+  it('order routes compute and read back their locations', () => {
+    expect(new OrderDetailRoute(42).location).toBe('/order-detail?id=42');
+    expect(OrderDetailRoute.fromLocation('/order-detail?id=42')?.id).toBe(42);
+    expect(new OrderHistoryRoute(7).location).toBe('/order-history?id=7');
+    expect(OrderHistoryRoute.fromLocation('/order-history?id=7')?.id).toBe(7);
+  });
+
+  it.each([[undefined], [''], ['abc'], ['4.2'], ['-1'], ['1e3'], [' 42']])('an id of %p is not an order id', (raw) => {
+    expect(parseOrderId(raw)).toBeUndefined();
+    expect(OrderDetailRoute.fromLocation(`/order-detail${raw === undefined ? '' : `?id=${raw}`}`)).toBeUndefined();
+  });
+});
+
+describe('redirect', () => {
+  it.each([
+    ['/order-detail', false, '/auth'],
+    ['/overview', false, '/auth'],
+    ['/no/such/page', false, '/auth'],
+    ['/auth', false, undefined],
+    ['/auth/forgot_password', false, undefined],
+    ['/auth/forgot_password', true, '/overview'],
+    ['/auth', true, '/overview'],
+    ['/', true, undefined],
+    ['/overview/account', true, undefined],
+    ['/no/such/page', true, undefined],
+  ])('%s signed in=%s → %s', (path, signedIn, target) => {
+    expect(redirect(path, signedIn)).toBe(target);
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * Typed route values: each knows its location; the two order routes also read it back.
+ */
+
+export interface RouteData {
+  readonly location: string;
+}
+
+const simple = (location: string): RouteData => ({ location });
+
+export const InitalRoute = simple('/');
+export const AuthRoute = simple('/auth');
+export const ForgotPasswordRoute = simple('/auth/forgot_password');
+export const QrCodeRoute = simple('/qr-code');
+export const OverViewRoute = simple('/overview');
+export const AccountRoute = simple('/overview/account');
+export const DeliveringRoute = simple('/delivery');
+export const ReceiveRoute = simple('/receive');
+export const PackageCompletedRoute = simple('/completed');
+export const PackageProblemRoute = simple('/problem');
+
+/** Parses a decimal order id; anything else (absent, empty, signs, fractions, letters) is none. */
+export function parseOrderId(raw: unknown): number | undefined {
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+abstract class OrderRoute implements RouteData {
+  constructor(readonly id: number) {}
+  protected abstract get path(): string;
+  get location(): string {
+    return `${this.path}?id=${this.id}`;
+  }
+}
+
+export class OrderDetailRoute extends OrderRoute {
+  static readonly path = '/order-detail';
+  protected get path(): string {
+    return OrderDetailRoute.path;
+  }
+  /** The route a location names, or none when its "id" is missing or not a decimal integer. */
+  static fromLocation(location: string): OrderDetailRoute | undefined {
+    const url = new URL(location, 'app://x');
+    if (url.pathname !== OrderDetailRoute.path) return undefined;
+    const id = parseOrderId(url.searchParams.get('id') ?? undefined);
+    return id === undefined ? undefined : new OrderDetailRoute(id);
+  }
+}
+
+export class OrderHistoryRoute extends OrderRoute {
+  static readonly path = '/order-history';
+  protected get path(): string {
+    return OrderHistoryRoute.path;
+  }
+  static fromLocation(location: string): OrderHistoryRoute | undefined {
+    const url = new URL(location, 'app://x');
+    if (url.pathname !== OrderHistoryRoute.path) return undefined;
+    const id = parseOrderId(url.searchParams.get('id') ?? undefined);
+    return id === undefined ? undefined : new OrderHistoryRoute(id);
+  }
+}
+
+/** Route patterns of the table, for the redirect's match. */
+export const ROUTE_PATTERNS: readonly string[] = [
+  '/',
+  '/auth',
+  '/auth/forgot_password',
+  '/qr-code',
+  '/overview',
+  '/overview/account',
+  '/delivery',
+  '/receive',
+  '/completed',
+  '/problem',
+  '/order-detail',
+  '/order-history',
+];
+
+/** The route pattern a path matches, or "" when it matches none. */
+export function matchPattern(pathname: string): string {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return ROUTE_PATTERNS.includes(path) ? path : '';
+}
+
+/**
+ * The top-level redirect: without a session everything leads to the sign-in screen; with one,
+ * the sign-in screens lead to the dashboard. None means the location is kept.
+ */
+export function redirect(pathname: string, signedIn: boolean): string | undefined {
+  const onSignIn = matchPattern(pathname).startsWith('/auth');
+  if (!signedIn && !onSignIn) return AuthRoute.location;
+  if (signedIn && onSignIn) return OverViewRoute.location;
+  return undefined;
+}
