@@ -86,5 +86,5 @@ export function PageBody({ status, children, testID }: { status: StatusState; ch
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -96,6 +96,15 @@ export class DateTime {
   }
 
   static tryParse(text: string): DateTime | null {
+    try {
+      return DateTime.parseFields(text);
+    } catch (e) {
+      if (e instanceof RangeError) return null;
+      throw e;
+    }
+  }
+
+  private static parseFields(text: string): DateTime | null {
     const m = ISO_PATTERN.exec(text);
     if (m === null) return null;
     const year = Number(m[1]);

@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/module/home/home_screen';
+
+export default HomeScreen;

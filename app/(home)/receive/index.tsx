@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+
+export default function ReceiveRoute() {
+  return <PlaceholderScreen title="Receive" testID="receive-page" />;
+}

@@ -1,0 +1,3 @@
+import { NotFoundPage } from '@/module/app/not_found_page';
+
+export default NotFoundPage;

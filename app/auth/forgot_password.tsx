@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+
+export default function ForgotPasswordRoute() {
+  return <PlaceholderScreen title="Forgot password" testID="forgot-password-page" />;
+}

@@ -1,0 +1,1 @@
+export { toCurrency } from '@/core/utils/number_formatter';

@@ -1,0 +1,104 @@
+/** The app's light and dark Material 3 themes, generated from the brand seed colour. */
+import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+
+import { AppColors, errorSwatch, primarySwatch, secondarySwatch, tertiarySwatch, type Shade } from './app_colors';
+import { robotoFamily } from './fonts';
+
+export type AppTheme = MD3Theme;
+
+type MD3Type = MD3Theme['fonts'][MD3TypescaleKey];
+
+/** The seed of both schemes: the primary swatch's 500 shade. */
+export const SEED_COLOR = 0xff09509f;
+
+const css = AppColors.css;
+
+function overlay(argb: number, opacity: number): string {
+  return css(AppColors.withOpacity(argb, opacity));
+}
+
+/** Paper's colour roles from a generated scheme, with the four key roles taken from the swatches. */
+function colorsFrom(scheme: DynamicScheme, keyShade: Shade, base: MD3Theme['colors']): MD3Theme['colors'] {
+  return {
+    ...base,
+    primary: css(primarySwatch.shade(keyShade)),
+    onPrimary: css(scheme.onPrimary),
+    primaryContainer: css(scheme.primaryContainer),
+    onPrimaryContainer: css(scheme.onPrimaryContainer),
+    secondary: css(secondarySwatch.shade(keyShade)),
+    onSecondary: css(scheme.onSecondary),
+    secondaryContainer: css(scheme.secondaryContainer),
+    onSecondaryContainer: css(scheme.onSecondaryContainer),
+    tertiary: css(tertiarySwatch.shade(keyShade)),
+    onTertiary: css(scheme.onTertiary),
+    tertiaryContainer: css(scheme.tertiaryContainer),
+    onTertiaryContainer: css(scheme.onTertiaryContainer),
+    error: css(errorSwatch.shade(keyShade)),
+    onError: css(scheme.onError),
+    errorContainer: css(scheme.errorContainer),
+    onErrorContainer: css(scheme.onErrorContainer),
+    background: css(scheme.background),
+    onBackground: css(scheme.onBackground),
+    surface: css(scheme.surface),
+    onSurface: css(scheme.onSurface),
+    surfaceVariant: css(scheme.surfaceVariant),
+    onSurfaceVariant: css(scheme.onSurfaceVariant),
+    surfaceDisabled: overlay(scheme.onSurface, 0.12),
+    onSurfaceDisabled: overlay(scheme.onSurface, 0.38),
+    outline: css(scheme.outline),
+    outlineVariant: css(scheme.outlineVariant),
+    inverseSurface: css(scheme.inverseSurface),
+    inverseOnSurface: css(scheme.inverseOnSurface),
+    inversePrimary: css(scheme.inversePrimary),
+    shadow: css(scheme.shadow),
+    scrim: css(scheme.scrim),
+    backdrop: overlay(scheme.scrim, 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: css(scheme.surfaceContainerLow),
+      level2: css(scheme.surfaceContainer),
+      level3: css(scheme.surfaceContainerHigh),
+      level4: css(scheme.surfaceContainerHighest),
+      level5: css(scheme.surfaceContainerHighest),
+    },
+  };
+}
+
+/** The Material 3 type scale with every style in Roboto of the style's own weight. */
+function robotoTypescale(): MD3Theme['fonts'] {
+  const base = configureFonts();
+  const config = {} as Record<MD3TypescaleKey, Partial<MD3Type>>;
+  for (const key of Object.keys(base) as MD3TypescaleKey[]) {
+    if (key === ('default' as MD3TypescaleKey)) continue;
+    config[key] = { fontFamily: robotoFamily(Number(base[key].fontWeight ?? 400)), fontWeight: 'normal' };
+  }
+  const fonts = configureFonts({ config });
+  return { ...fonts, default: { ...fonts.default, fontFamily: robotoFamily(400), fontWeight: 'normal' } };
+}
+
+function build(dark: boolean): AppTheme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), dark, 0);
+  return Object.freeze({
+    ...base,
+    dark,
+    colors: colorsFrom(scheme, dark ? 200 : 500, base.colors),
+    fonts: robotoTypescale(),
+  });
+}
+
+let light: AppTheme | undefined;
+let darkTheme: AppTheme | undefined;
+
+export class AppThemes {
+  /** The light theme: the seed's light scheme with the swatches' 500 shades as key colours. */
+  static get themeData(): AppTheme {
+    return (light ??= build(false));
+  }
+
+  /** The dark theme: the seed's dark scheme with the swatches' 200 shades as key colours. */
+  static get darkThemeData(): AppTheme {
+    return (darkTheme ??= build(true));
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * The process-wide formatting locale: the language that date and number formatters made without
+ * an explicit locale take when they are made. The app settings holder sets it at start and on
+ * every language change; until then it is Vietnamese.
+ */
+import { languageCodeOf } from '@/l10n/app_localizations';
+
+let formattingLocale = 'vi';
+
+/** Sets the formatting locale from a language code or tag ("en", "vi_VN", "vi-VN"). */
+export function setFormattingLocale(code: string): void {
+  const language = languageCodeOf(code);
+  if (language === '') throw new Error(`Invalid formatting locale "${code}"`);
+  formattingLocale = language;
+}
+
+/** The language code of the formatting locale in force. */
+export function getFormattingLocale(): string {
+  return formattingLocale;
+}

@@ -1,0 +1,47 @@
+import { setFormattingLocale } from './formatting_locale';
+import { CurrencyFormat, NumberFormatter, toCurrency } from './number_formatter';
+
+const NBSP = '\u00A0';
+
+describe('currency format', () => {
+  it.each<[string, number, string]>([
+    ['vi', 1234567, `1.234.567${NBSP}VND`],
+    ['vi', -5, `-5${NBSP}VND`],
+    ['vi', 35000, `35.000${NBSP}VND`],
+    ['vi', 1234.5, `1.235${NBSP}VND`],
+    ['vi', 1234.4, `1.234${NBSP}VND`],
+    ['vi', -2.5, `-3${NBSP}VND`],
+    ['vi', -0.4, `0${NBSP}VND`],
+    ['vi', 0, `0${NBSP}VND`],
+    ['vi', 999, `999${NBSP}VND`],
+    ['vi', 1e21, `1.000.000.000.000.000.000.000${NBSP}VND`],
+    ['en', 1234567, 'USD1,234,567.00'],
+    ['en', -5, '-USD5.00'],
+    ['en', 35000, 'USD35,000.00'],
+    ['en', 0.125, 'USD0.13'],
+    ['en', 1234.5, 'USD1,234.50'],
+    ['en', -0.001, 'USD0.00'],
+    ['fr', 12, 'USD12.00'],
+  ])('%s: %d gives %p', (locale, value, text) => {
+    expect(new CurrencyFormat(locale).format(value)).toBe(text);
+  });
+
+  it('names the currency and its decimals', () => {
+    expect([new CurrencyFormat('vi').currencyName, new CurrencyFormat('vi').decimalDigits]).toEqual(['VND', 0]);
+    expect([new CurrencyFormat('en').currencyName, new CurrencyFormat('en').decimalDigits]).toEqual(['USD', 2]);
+  });
+
+  it('makes a new formatter for the locale in force at every use', () => {
+    try {
+      setFormattingLocale('en');
+      const first = NumberFormatter.currency;
+      expect(first).not.toBe(NumberFormatter.currency);
+      expect(toCurrency(-5)).toBe('-USD5.00');
+      setFormattingLocale('vi-VN');
+      expect(first.format(-5)).toBe('-USD5.00');
+      expect(toCurrency(-5)).toBe(`-5${NBSP}VND`);
+    } finally {
+      setFormattingLocale('vi');
+    }
+  });
+});

@@ -1,0 +1,131 @@
+/**
+ * Field readers for the wire records. A missing key and a null value are the same and give the
+ * field's default; a value of the wrong JSON type raises a {@link TypeFailure}, an unparsable
+ * date-time a {@link FormatFailure}, so the whole response fails.
+ */
+import { DateTime } from '@/core/utils/date_time';
+import { ConvertToOrderStatus, ConvertToShippingStatus, ConvertToString } from '@/core/utils/converter_utils';
+import { JsonDouble, type JsonObject } from '@/core/utils/json';
+import { FormatFailure, TypeFailure } from './decoding_errors';
+import type { OrderStatus, ShippingStatus } from './order_status';
+
+type Json = Readonly<Record<string, unknown>>;
+
+/** A plain JSON object (from the JSON reader or `JSON.parse`), not a list or other instance. */
+export function isPlainObject(value: unknown): value is Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The JSON object a record is read from; anything else fails. */
+export function asJsonObject(value: unknown, what: string): Json {
+  if (!isPlainObject(value)) throw TypeFailure.wrongType(what, 'Map<String, dynamic>', value);
+  return value;
+}
+
+function numberValue(key: string, value: unknown, expected: string): number {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonDouble) return value.value;
+  throw TypeFailure.wrongType(key, expected, value);
+}
+
+export class JsonReader {
+  private readonly json: Json;
+
+  constructor(json: unknown, what: string) {
+    this.json = asJsonObject(json, what);
+  }
+
+  private value(key: string): unknown {
+    const v = Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
+    return v === null ? undefined : v;
+  }
+
+  /** An integer: any JSON number with its fraction dropped toward zero. */
+  intOrAbsent(key: string): number | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    const n = numberValue(key, v, 'int');
+    if (!Number.isFinite(n)) throw new FormatFailure(`Number out of range in key "${key}"`, String(v));
+    return Math.trunc(n) + 0;
+  }
+
+  int(key: string, fallback = 0): number {
+    return this.intOrAbsent(key) ?? fallback;
+  }
+
+  /** A real: any JSON number as a floating-point value. */
+  realOrAbsent(key: string): number | undefined {
+    const v = this.value(key);
+    return v === undefined ? undefined : numberValue(key, v, 'double');
+  }
+
+  real(key: string, fallback = 0): number {
+    return this.realOrAbsent(key) ?? fallback;
+  }
+
+  textOrAbsent(key: string): string | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'String', v);
+    return v;
+  }
+
+  text(key: string, fallback = ''): string {
+    return this.textOrAbsent(key) ?? fallback;
+  }
+
+  /** Any JSON value as text (`ConvertToString`). */
+  anyTextOrAbsent(key: string): string | undefined {
+    const v = this.value(key);
+    return v === undefined ? undefined : ConvertToString.fromJson(v);
+  }
+
+  orderStatusOrAbsent(key: string): OrderStatus | undefined {
+    const v = this.value(key);
+    return v === undefined ? undefined : ConvertToOrderStatus.fromJson(v, key);
+  }
+
+  shippingStatusOrAbsent(key: string): ShippingStatus | undefined {
+    const v = this.value(key);
+    return v === undefined ? undefined : ConvertToShippingStatus.fromJson(v, key);
+  }
+
+  /** An ISO-8601 date-time text; UTC when it has a zone, local otherwise. */
+  dateTimeOrAbsent(key: string): DateTime | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'String', v);
+    return DateTime.parse(v);
+  }
+
+  recordOrAbsent<T>(key: string, read: (json: unknown) => T): T | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    asJsonObject(v, key);
+    return read(v);
+  }
+
+  record<T>(key: string, read: (json: unknown) => T, fallback: () => T): T {
+    return this.recordOrAbsent(key, read) ?? fallback();
+  }
+
+  listOrAbsent<T>(key: string, read: (json: unknown) => T): readonly T[] | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (!Array.isArray(v)) throw TypeFailure.wrongType(key, 'List<dynamic>?', v);
+    return Object.freeze(v.map((item) => read(asJsonObject(item, key))));
+  }
+
+  list<T>(key: string, read: (json: unknown) => T): readonly T[] {
+    return this.listOrAbsent(key, read) ?? Object.freeze([]);
+  }
+}
+
+/** Builds a JSON object, leaving out keys whose value is absent. */
+export function jsonObject(entries: [string, JsonObject[string] | undefined][]): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of entries) if (v !== undefined) out[k] = v;
+  return out;
+}

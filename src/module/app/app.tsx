@@ -1,0 +1,90 @@
+/**
+ * The root view: follows the app settings for theme, palette and language, hosts dialogs and
+ * message bars above every screen, and shows the failure page in place of a page that fails.
+ */
+import { useFonts } from 'expo-font';
+import { ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, useColorScheme as usePlatformScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useBlocState } from '@/core/base/bloc/use_bloc';
+import { getIt } from '@/core/config/registry';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppThemeDataProvider } from '@/core/theme/app_theme_data';
+import { AppThemes } from '@/core/theme/app_themes';
+import { fontsToLoad } from '@/core/theme/fonts';
+import { DialogHost } from '@/core/widget/dialog/app_alert_dialog';
+import { MessageBarHost, showMessageBar } from '@/core/widget/message_bar/message_bar_host';
+import { LogUntils } from '@/core/utils/log_utils';
+import { supportedLocales } from '@/l10n/app_localizations';
+
+import { FailureBoundary } from './app_error';
+import { AppBloc } from './bloc/app_bloc';
+import { ThemeMode } from './bloc/app_state';
+
+export const THEME_ANIMATION_MS = 200;
+
+export function isDark(themeMode: ThemeMode, platform: string | null | undefined): boolean {
+  return themeMode === 'dark' || (themeMode === 'system' && platform === 'dark');
+}
+
+/** The language the frame resolves: the setting when supported, else the first supported one. */
+export function resolveLocale(code: string): 'en' | 'vi' {
+  return (supportedLocales as readonly string[]).includes(code) ? (code as 'en' | 'vi') : supportedLocales[0];
+}
+
+/** Fades out the previous background over the theme animation's time. */
+function ThemeTransition({ background }: { background: string }) {
+  const [previous, setPrevious] = useState<string | undefined>(undefined);
+  const last = useRef(background);
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (last.current === background) return;
+    setPrevious(last.current);
+    last.current = background;
+    opacity.setValue(1);
+    const animation = Animated.timing(opacity, { toValue: 0, duration: THEME_ANIMATION_MS, useNativeDriver: false });
+    animation.start(() => setPrevious(undefined));
+    return () => animation.stop();
+  }, [background, opacity]);
+  if (!previous) return null;
+  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: previous, opacity }]} />;
+}
+
+export function App({ children }: { children?: ReactNode }) {
+  const appBloc = getIt.get(AppBloc);
+  const state = useBlocState(appBloc);
+  const platform = usePlatformScheme();
+  const [fontsLoaded] = useFonts(fontsToLoad);
+
+  useEffect(() => {
+    LogUntils.setMessageHandler(showMessageBar);
+    return () => LogUntils.setMessageHandler(undefined);
+  }, []);
+
+  const dark = isDark(state.themeMode, platform);
+  const colors = dark ? AppColors.dark : AppColors.light;
+  const theme = dark ? AppThemes.darkThemeData : AppThemes.themeData;
+  const locale = resolveLocale(state.locale);
+
+  if (!fontsLoaded) return null;
+  if (children === undefined || children === null) throw new Error('Widget is null');
+
+  return (
+    <SafeAreaProvider>
+      <AppThemeDataProvider value={{ themeMode: state.themeMode, colors, locale }}>
+        <PaperProvider theme={theme}>
+          <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+            <FailureBoundary page>{children}</FailureBoundary>
+            <ThemeTransition background={theme.colors.background} />
+            <DialogHost />
+            <MessageBarHost />
+          </View>
+        </PaperProvider>
+      </AppThemeDataProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

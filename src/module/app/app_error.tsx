@@ -1,0 +1,64 @@
+import { Component, ErrorInfo, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon, useTheme } from 'react-native-paper';
+
+import { LogUntils } from '@/core/utils/log_utils';
+
+function printableFailure(error: unknown): string {
+  try {
+    const text = error instanceof Error ? error.toString() : String(error);
+    return text;
+  } catch {
+    return 'Error';
+  }
+}
+
+/** Full page shown in place of a page that failed to build. */
+export function AppErrorPage({ error }: { error: unknown }) {
+  return (
+    <View style={styles.page} accessibilityRole="alert" testID="app-error-page">
+      <Icon source="bug" size={50} />
+      <Text style={styles.text}>{printableFailure(error)}</Text>
+    </View>
+  );
+}
+
+/** Small placeholder shown in place of a view that failed to build. */
+export function AppErrorrWidget() {
+  const theme = useTheme();
+  return (
+    <View style={styles.widget} accessibilityRole="alert" accessibilityLabel="Error" testID="app-error-widget">
+      <Icon source="bug" size={50} color={theme.colors.error} />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** Page frames get the full failure page; other views the small placeholder. */
+  page?: boolean;
+}
+
+/** Shows the failure view in place of children that fail to build; the rest of the screen stays. */
+export class FailureBoundary extends Component<BoundaryProps, { error?: unknown; failed: boolean }> {
+  override state: { error?: unknown; failed: boolean } = { failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    LogUntils.e(`View failed to build: ${printableFailure(error)}${info.componentStack ?? ''}`, 'App');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.page === false ? <AppErrorrWidget /> : <AppErrorPage error={this.state.error} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { textAlign: 'center', marginTop: 8 },
+  widget: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+});

@@ -1,0 +1,21 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useL10n } from '@/core/extension/context_extension';
+
+/** Shown for a location that names no page, or an order location without a valid id. */
+export function NotFoundPage() {
+  const l10n = useL10n();
+  const router = useRouter();
+  return (
+    <View style={styles.page} accessibilityRole="alert" testID="not-found">
+      <Text variant="titleLarge">{l10n.pageNotFound}</Text>
+      <Button mode="contained" onPress={() => router.replace('/overview')} accessibilityLabel={l10n.backToOverview}>
+        {l10n.backToOverview}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 } });

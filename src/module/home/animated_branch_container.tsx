@@ -1,0 +1,68 @@
+/**
+ * Lays the tab branches over each other: the current one in place and opaque, the others one
+ * width to their side and transparent. Offsets animate over 200 ms, opacity over 400 ms; only the
+ * current branch takes input or is seen by assistive technology.
+ */
+import { ReactNode, useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+export const OFFSET_MS = 200;
+export const OPACITY_MS = 400;
+
+function offsetFor(index: number, current: number, width: number): number {
+  if (index > current) return width;
+  if (index < current) return -width;
+  return 0;
+}
+
+export function BranchView({ index, current, children }: { index: number; current: number; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const focused = index === current;
+  const translateX = useRef(new Animated.Value(offsetFor(index, current, width))).current;
+  const opacity = useRef(new Animated.Value(focused ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(translateX, {
+        toValue: offsetFor(index, current, width),
+        duration: OFFSET_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+      Animated.timing(opacity, { toValue: focused ? 1 : 0, duration: OPACITY_MS, easing: Easing.linear, useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [index, current, width, focused, translateX, opacity]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateX }], zIndex: focused ? 1 : 0 }]}
+      pointerEvents={focused ? 'auto' : 'none'}
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      testID={`branch-${index}`}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** All branches stacked in order; a branch not yet visited is not built. */
+export function AnimatedBranchContainer({ currentIndex, branches }: { currentIndex: number; branches: (ReactNode | null)[] }) {
+  return (
+    <View style={styles.container}>
+      {branches.map((branch, index) =>
+        branch === null ? null : (
+          <BranchView key={index} index={index} current={currentIndex}>
+            {branch}
+          </BranchView>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,96 @@
+/**
+ * The home shell: the five branches in an animated container and the tab bar. A tap on the tab
+ * already selected sends that tab's word on its channel; every tap switches to its branch with
+ * its stack as it was left.
+ */
+import { usePathname } from 'expo-router';
+import { TabList, Tabs, TabSlot, TabTrigger, TabTriggerSlotProps } from 'expo-router/ui';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { forwardRef, useEffect } from 'react';
+import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppColors, useL10n } from '@/core/extension/context_extension';
+import { AppColors } from '@/core/theme/app_colors';
+import { Assets } from '@/core/theme/assets';
+import { NamedChannels } from '@/core/utils/named_channels';
+
+import { BranchView } from './animated_branch_container';
+import { HOME_TABS, HomeTab, tabIndexFor } from './home_tabs';
+
+export const STATUS_BAR_COLOR = '#2196F3';
+const SELECTED_TINT = AppColors.css(0xff09509f);
+
+type TabButtonProps = TabTriggerSlotProps & { tab: HomeTab; label: string; foreground: string };
+
+const TabButton = forwardRef<View, TabButtonProps>(function TabButton({ tab, label, foreground, isFocused, onPress, ...rest }, ref) {
+  const tint = isFocused ? SELECTED_TINT : foreground;
+  return (
+    <Pressable
+      ref={ref}
+      {...rest}
+      onPress={(event) => {
+        if (isFocused) NamedChannels.send(tab.channel.name, tab.channel.word);
+        onPress?.(event);
+      }}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: Boolean(isFocused) }}
+      testID={`tab-${tab.name}`}
+      style={styles.tab}
+    >
+      {Assets.icons[tab.icon].svg({ width: 24, height: 24, color: tint })}
+      <Text variant="labelSmall" style={{ color: tint }} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export function HomeScreen() {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const pathname = usePathname();
+  const current = tabIndexFor(pathname);
+
+  useEffect(() => {
+    setStatusBarStyle('light');
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor(STATUS_BAR_COLOR);
+  });
+
+  const background = AppColors.css(colors.background);
+  const foreground = AppColors.css(colors.foreground);
+
+  return (
+    <Tabs style={styles.fill}>
+      <TabSlot
+        style={styles.fill}
+        detachInactiveScreens={false}
+        renderFn={(descriptor, { index, loaded, isFocused }) =>
+          loaded || isFocused ? (
+            <BranchView key={descriptor.route.key} index={index} current={current}>
+              {descriptor.render()}
+            </BranchView>
+          ) : null
+        }
+      />
+      <TabList asChild>
+        <View style={[styles.bar, { backgroundColor: background, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {HOME_TABS.map((tab) => (
+            <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
+              <TabButton tab={tab} label={tab.label(l10n)} foreground={foreground} />
+            </TabTrigger>
+          ))}
+        </View>
+      </TabList>
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#0000001f' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
+});

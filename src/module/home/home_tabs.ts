@@ -1,0 +1,34 @@
+import { ScrollUpChannels } from '@/core/utils/named_channels';
+import { AppLocalizations } from '@/l10n/app_localizations';
+
+export type TabIcon = 'home' | 'delivery' | 'receive' | 'packageComplete' | 'packageProblem';
+
+export interface HomeTab {
+  /** Route name inside the shell. */
+  readonly name: string;
+  readonly href: '/overview' | '/delivery' | '/receive' | '/completed' | '/problem';
+  readonly icon: TabIcon;
+  readonly channel: { readonly name: string; readonly word: string };
+  label(l10n: AppLocalizations): string;
+}
+
+/** The five tabs in branch order. */
+export const HOME_TABS: readonly HomeTab[] = [
+  { name: 'overview', href: '/overview', icon: 'home', channel: ScrollUpChannels.overview, label: (l) => l.tabOverview },
+  { name: 'delivery', href: '/delivery', icon: 'delivery', channel: ScrollUpChannels.delivery, label: (l) => l.tabDelivering },
+  { name: 'receive', href: '/receive', icon: 'receive', channel: ScrollUpChannels.receive, label: (l) => l.tabReceive },
+  {
+    name: 'completed',
+    href: '/completed',
+    icon: 'packageComplete',
+    channel: ScrollUpChannels.completed,
+    label: (l) => l.tabCompleted,
+  },
+  { name: 'problem', href: '/problem', icon: 'packageProblem', channel: ScrollUpChannels.problem, label: (l) => l.tabProblem },
+];
+
+/** The branch a location belongs to (the dashboard for anything else). */
+export function tabIndexFor(pathname: string): number {
+  const index = HOME_TABS.findIndex((t) => pathname === t.href || pathname.startsWith(`${t.href}/`));
+  return index < 0 ? 0 : index;
+}

@@ -1,0 +1,63 @@
+/**
+ * The root navigator with the session redirect: re-run for every location and on every session
+ * change. Screens of the other side of the session are not mounted at all; while a redirect is
+ * pending the screen is covered, and the launch screen is released the first time a location is
+ * kept.
+ */
+import { Stack, usePathname, useRouter } from 'expo-router';
+import { useEffect, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { getIt } from '@/core/config/registry';
+import { removeSplash } from '@/module/app/splash';
+import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
+
+import { RouterRefreshStream } from './router_refresh_stream';
+import { redirect } from './routes';
+
+let refreshStream: RouterRefreshStream | undefined;
+
+/** One notifier for the run, over the session holder's state changes. */
+export function routerRefreshStream(): RouterRefreshStream {
+  refreshStream ??= new RouterRefreshStream(getIt.get(AuthBloc).stream);
+  return refreshStream;
+}
+
+export function RootNavigator() {
+  const auth = getIt.get(AuthBloc);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => routerRefreshStream().addListener(refresh), []);
+
+  const signedIn = auth.state.isAuthenticated;
+  const pathname = usePathname();
+  const target = redirect(pathname, signedIn);
+  const router = useRouter();
+  const theme = useTheme();
+
+  useEffect(() => {
+    if (target) router.replace(target);
+    else removeSplash();
+  }, [target, pathname, router]);
+
+  return (
+    <View style={styles.fill}>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="auth" />
+        </Stack.Protected>
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(home)" />
+          <Stack.Screen name="overview/account" />
+          <Stack.Screen name="order-detail" />
+          <Stack.Screen name="order-history" />
+          <Stack.Screen name="qr-code" />
+        </Stack.Protected>
+      </Stack>
+      {target ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} testID="redirecting" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
