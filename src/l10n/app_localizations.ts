@@ -36,6 +36,9 @@ export const appLocalizationKeys = [
   'tabReceive',
   'tabCompleted',
   'tabProblem',
+  // Unknown location
+  'pageNotFound',
+  'backToOverview',
   // Account
   'accountInformation',
   'name',

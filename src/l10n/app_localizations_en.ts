@@ -39,6 +39,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tabCompleted = 'Completed';
   readonly tabProblem = 'Problem';
 
+  // Unknown location
+  readonly pageNotFound = 'Page not found';
+  readonly backToOverview = 'Back to overview';
+
   // Account
   readonly accountInformation = 'Account information';
   readonly name = 'Name';

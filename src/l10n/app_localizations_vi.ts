@@ -39,6 +39,10 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly tabCompleted = 'Kiện HT';
   readonly tabProblem = 'Kiện VĐ';
 
+  // Unknown location
+  readonly pageNotFound = 'Không tìm thấy trang';
+  readonly backToOverview = 'Về trang tổng quan';
+
   // Account
   readonly accountInformation = 'Thông tin tài khoản';
   readonly name = 'Tên';

@@ -5,9 +5,8 @@
 import { FormatFailure } from '@/data/model/decoding_errors';
 
 const US_PER_MS = 1000;
-const US_PER_DAY = 86_400_000_000;
 /** The range `Date` can represent: ±100,000,000 days around the epoch. */
-const MAX_US = 100_000_000 * US_PER_DAY;
+const MAX_MS = 100_000_000 * 86_400_000;
 
 function floorDiv(a: number, b: number): number {
   return Math.floor(a / b);
@@ -50,37 +49,44 @@ function wallClockMs(isUtc: boolean, y: number, mo: number, d: number, h: number
 }
 
 export class DateTime {
-  private constructor(
-    /** Microseconds since 1970-01-01T00:00:00Z. */
-    readonly microsecondsSinceEpoch: number,
-    readonly isUtc: boolean,
-  ) {
-    if (!Number.isFinite(microsecondsSinceEpoch) || Math.abs(microsecondsSinceEpoch) > MAX_US) {
-      throw new RangeError(`DateTime out of range: ${microsecondsSinceEpoch}`);
+  /** Whole milliseconds since 1970-01-01T00:00:00Z (rounded down). */
+  private readonly ms: number;
+  /** Microseconds past `ms`, 0 to 999. */
+  private readonly us: number;
+
+  /** The instant `ms` milliseconds plus `us` microseconds after the epoch (both integers). */
+  private constructor(ms: number, us: number, readonly isUtc: boolean) {
+    const carry = floorDiv(us, US_PER_MS);
+    this.ms = ms + carry;
+    this.us = us - carry * US_PER_MS;
+    if (!Number.isInteger(this.ms) || Math.abs(this.ms) > MAX_MS) {
+      throw new RangeError(`DateTime out of range: ${ms} ms`);
     }
     Object.freeze(this);
   }
 
   static now(): DateTime {
-    return new DateTime(Date.now() * US_PER_MS, false);
+    return new DateTime(Date.now(), 0, false);
   }
 
   /** A local wall-clock time; fields out of range overflow into the next unit. */
   static local(y: number, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0): DateTime {
-    return new DateTime(wallClockMs(false, y, mo, d, h, mi, s, ms) * US_PER_MS + us, false);
+    return new DateTime(wallClockMs(false, y, mo, d, h, mi, s, ms), Math.trunc(us), false);
   }
 
   /** A UTC time; fields out of range overflow into the next unit. */
   static utc(y: number, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0): DateTime {
-    return new DateTime(wallClockMs(true, y, mo, d, h, mi, s, ms) * US_PER_MS + us, true);
+    return new DateTime(wallClockMs(true, y, mo, d, h, mi, s, ms), Math.trunc(us), true);
   }
 
   static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
-    return new DateTime(Math.trunc(ms) * US_PER_MS, isUtc);
+    return new DateTime(Math.trunc(ms), 0, isUtc);
   }
 
   static fromMicrosecondsSinceEpoch(us: number, isUtc = false): DateTime {
-    return new DateTime(Math.trunc(us), isUtc);
+    const whole = Math.trunc(us);
+    const ms = floorDiv(whole, US_PER_MS);
+    return new DateTime(ms, whole - ms * US_PER_MS, isUtc);
   }
 
   /**
@@ -130,17 +136,18 @@ export class DateTime {
     return DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, ms, us);
   }
 
-  private get millisFloor(): number {
-    return floorDiv(this.microsecondsSinceEpoch, US_PER_MS);
+  get millisecondsSinceEpoch(): number {
+    return this.ms;
   }
 
-  get millisecondsSinceEpoch(): number {
-    return this.millisFloor;
+  /** Microseconds since the epoch; exact within about 285 years of 1970. */
+  get microsecondsSinceEpoch(): number {
+    return this.ms * US_PER_MS + this.us;
   }
 
   /** The JS `Date` of the same instant (millisecond precision). */
   toDate(): Date {
-    return new Date(this.millisFloor);
+    return new Date(this.ms);
   }
 
   get year(): number {
@@ -174,11 +181,11 @@ export class DateTime {
   }
 
   get millisecond(): number {
-    return mod(this.millisFloor, 1000);
+    return mod(this.ms, 1000);
   }
 
   get microsecond(): number {
-    return mod(this.microsecondsSinceEpoch, US_PER_MS);
+    return this.us;
   }
 
   /** 1 for Monday through 7 for Sunday. */
@@ -194,7 +201,8 @@ export class DateTime {
   }
 
   add(durationMs: number): DateTime {
-    return new DateTime(this.microsecondsSinceEpoch + Math.round(durationMs * US_PER_MS), this.isUtc);
+    const whole = Math.trunc(durationMs);
+    return new DateTime(this.ms + whole, this.us + Math.round((durationMs - whole) * US_PER_MS), this.isUtc);
   }
 
   subtract(durationMs: number): DateTime {
@@ -203,38 +211,39 @@ export class DateTime {
 
   /** Milliseconds from `other` to this instant. */
   difference(other: DateTime): number {
-    return (this.microsecondsSinceEpoch - other.microsecondsSinceEpoch) / US_PER_MS;
+    return this.ms - other.ms + (this.us - other.us) / US_PER_MS;
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+    return this.isUtc ? new DateTime(this.ms, this.us, false) : this;
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+    return this.isUtc ? this : new DateTime(this.ms, this.us, true);
   }
 
   isBefore(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
+    return this.compareTo(other) < 0;
   }
 
   isAfter(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
+    return this.compareTo(other) > 0;
   }
 
   isAtSameMomentAs(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch === other.microsecondsSinceEpoch;
+    return this.compareTo(other) === 0;
   }
 
   compareTo(other: DateTime): number {
-    return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+    return Math.sign(this.ms - other.ms || this.us - other.us);
   }
 
   /** Same instant and same UTC flag. */
   equals(other: unknown): boolean {
     return (
       other instanceof DateTime &&
-      other.microsecondsSinceEpoch === this.microsecondsSinceEpoch &&
+      other.ms === this.ms &&
+      other.us === this.us &&
       other.isUtc === this.isUtc
     );
   }

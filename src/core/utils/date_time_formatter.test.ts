@@ -17,11 +17,13 @@ type Modules = {
 function freshModules(): Modules {
   let modules!: Modules;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     modules = {
       locale: require('./formatting_locale'),
       dates: require('./date_time_formatter'),
       numbers: require('./number_formatter'),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules;
 }

@@ -7,11 +7,13 @@ import { languageCodeOf } from '@/l10n/app_localizations';
 
 let formattingLocale = 'vi';
 
-/** Sets the formatting locale from a language code or tag ("en", "vi_VN", "vi-VN"). */
+/**
+ * Sets the formatting locale from a language code or tag ("en", "vi_VN", "vi-VN"). A text that
+ * names no language ("", "--") leaves the locale unchanged.
+ */
 export function setFormattingLocale(code: string): void {
   const language = languageCodeOf(code);
-  if (language === '') throw new Error(`Invalid formatting locale "${code}"`);
-  formattingLocale = language;
+  if (/^[a-z]{2,8}$/.test(language)) formattingLocale = language;
 }
 
 /** The language code of the formatting locale in force. */

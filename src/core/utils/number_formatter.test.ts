@@ -37,6 +37,8 @@ describe('currency format', () => {
       const first = NumberFormatter.currency;
       expect(first).not.toBe(NumberFormatter.currency);
       expect(toCurrency(-5)).toBe('-USD5.00');
+      setFormattingLocale('');
+      expect(toCurrency(-5)).toBe('-USD5.00');
       setFormattingLocale('vi-VN');
       expect(first.format(-5)).toBe('-USD5.00');
       expect(toCurrency(-5)).toBe(`-5${NBSP}VND`);

@@ -1,6 +1,7 @@
 import { HydratedBaseBloc } from '@/core/base/bloc/hydrated_base_bloc';
 import { setFormattingLocale } from '@/core/utils/formatting_locale';
 import { TypeFailure } from '@/data/model/decoding_errors';
+import { languageCodeOf } from '@/l10n/app_localizations';
 
 import { AppEvent, AppState, THEME_MODES } from './app_state';
 
@@ -33,7 +34,8 @@ export class AppBloc extends HydratedBaseBloc<AppEvent, AppState> {
     let locale = new AppState().locale;
     if (rawLocale !== undefined && rawLocale !== null) {
       if (typeof rawLocale !== 'string') throw new TypeFailure('"locale" must be a text');
-      locale = rawLocale;
+      locale = languageCodeOf(rawLocale);
+      if (locale === '') throw new RangeError(`"locale" ${JSON.stringify(rawLocale)} is not a language code`);
     }
     return new AppState(themeMode, locale);
   }

@@ -1,11 +1,12 @@
 import { HydratedBaseBloc } from '@/core/base/bloc/hydrated_base_bloc';
 import type { AuthClient } from '@/data/client/auth_client';
+import type { SessionAccess } from '@/data/dio/token_interceptor';
 import { LoginRequest, ResetPasswordRequest } from '@/data/model';
 
 import { AuthEvent, AuthState } from './auth_state';
 
 /** The signed-in session, kept across restarts under "AuthBloc". */
-export class AuthBloc extends HydratedBaseBloc<AuthEvent, AuthState> {
+export class AuthBloc extends HydratedBaseBloc<AuthEvent, AuthState> implements SessionAccess {
   constructor(private readonly authClient: AuthClient) {
     super(AuthState.unregistered(), 'AuthBloc');
 
@@ -42,8 +43,8 @@ export class AuthBloc extends HydratedBaseBloc<AuthEvent, AuthState> {
     return this.state.token;
   }
 
-  /** Signs out locally, as after an HTTP 401. */
-  logout(): void {
+  /** A request was answered with HTTP 401: sign out locally. */
+  onUnauthorized(): void {
     this.add(AuthEvent.logout());
   }
 

@@ -1,3 +1,4 @@
+import { UnionDecodingFailure } from '@/core/base/base_response';
 import { printFields, variant, Variant } from '@/core/base/equality';
 import { TypeFailure, User } from '@/data/model';
 
@@ -9,17 +10,6 @@ const TYPE_OF: Readonly<Record<AuthStateKind, string>> = {
   loggedIn: 'logged_in',
   sessionExpired: 'session_expired',
 };
-
-/** Raised when a persisted session names no known member. */
-export class InvalidUnionTypeFailure extends TypeFailure {
-  constructor(
-    readonly value: unknown,
-    readonly key: string,
-    readonly className: string,
-  ) {
-    super(`Invalid union type "${value === undefined || value === null ? 'null' : String(value)}"!`);
-  }
-}
 
 /** Whether a courier is signed in, with the account record and the session token. */
 export class AuthState {
@@ -97,7 +87,7 @@ export class AuthState {
       case TYPE_OF.sessionExpired:
         return AuthState.sessionExpired(readUser(json.user));
       default:
-        throw new InvalidUnionTypeFailure(type, 'type', 'AuthState');
+        throw new UnionDecodingFailure('type', 'AuthState', type);
     }
   }
 }

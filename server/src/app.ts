@@ -1,0 +1,240 @@
+/**
+ * The local order server: the order server's JSON API on an embedded SQLite database, with real
+ * sessions and validation, and a fault switch for tests.
+ */
+import cors from '@fastify/cors';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { AddressInfo } from 'node:net';
+
+import { sessionCourier } from './accounts';
+import { isControlPath, registerControl } from './control';
+import { Db, openDatabase } from './db';
+import { HttpError, refused } from './envelope';
+import { answersItself, Fault, FaultSwitch, RecordedRequest, RequestLog } from './faults';
+import { languageOf, text } from './messages';
+import { registerApi } from './routes';
+import { isSeeded, seedDatabase } from './seed';
+import { localIso } from './time';
+
+export const DEFAULT_API_KEY = '2468@courierkey';
+export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
+
+export interface StartOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** SQLite file; default ':memory:'. */
+  dbPath?: string;
+  /** The client key every request must carry as "API-KEY". */
+  apiKey?: string;
+  tokenTtlSeconds?: number;
+  /** Turns on the fault switch and the control endpoints. */
+  faults?: boolean;
+  /** The clock; tests set it to move time. */
+  now?: () => Date;
+  /** Seeds an empty database; default true. */
+  seed?: boolean;
+  /** Web origins allowed by CORS; default any loopback origin (http://localhost:*, http://127.0.0.1:*). */
+  corsOrigins?: string[];
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    record?: RecordedRequest;
+  }
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+const SHIPPER_PREFIX = '/api/v1/shipper/';
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value, 'utf8').digest();
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (ms <= 0 || signal.aborted) return resolve();
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
+  reply.code(fault.status ?? 200);
+  if (fault.body === undefined) {
+    if (fault.contentType) reply.type(fault.contentType);
+    return reply.send();
+  }
+  if (typeof fault.body === 'string') return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
+  return reply.type(fault.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(fault.body));
+}
+
+/** Turns any failure into an envelope with a 4xx or, for faults of the server itself, a 500. */
+function errorAnswer(error: FastifyError): { status: number; message: string } {
+  if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
+  switch (error.code) {
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'The request body is empty although its content type is JSON' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: error.statusCode ?? 415, message: `${error.message}; send a JSON body as application/json` };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request body is too large' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, message: error.message };
+  return { status: 500, message: 'Internal server error' };
+}
+
+interface BuildOptions {
+  db: Db;
+  now: () => Date;
+  apiKey: string;
+  tokenTtlSeconds: number;
+  faults: boolean;
+  corsOrigins?: string[];
+  shutdown: AbortSignal;
+}
+
+async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { db, now, shutdown } = options;
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  // The dashboard request is a GET with a JSON body.
+  app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
+
+  const allowed = options.corsOrigins ? new Set(options.corsOrigins) : undefined;
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || (allowed ? allowed.has(origin) : LOOPBACK_ORIGIN.test(origin))),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['API-KEY', 'TOKEN', 'content-type'],
+    maxAge: 600,
+  });
+
+  const faults = options.faults ? new FaultSwitch() : undefined;
+  const log = options.faults ? new RequestLog() : undefined;
+  const expectedKey = digest(options.apiKey);
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.lang = languageOf(request.headers['accept-language']);
+    const path = request.url.split('?')[0];
+    if (request.method === 'OPTIONS' || (faults && isControlPath(path))) return;
+
+    const key = headerText(request.headers['api-key']);
+    const keyValid = key !== undefined && timingSafeEqual(digest(key), expectedKey);
+    const token = headerText(request.headers['token']);
+    const courierId = sessionCourier(db, token, now());
+    if (log) {
+      request.record = {
+        method: request.method,
+        path,
+        query: { ...(request.query as object) },
+        body: null,
+        api_key_valid: keyValid,
+        token_present: token !== undefined,
+        token_valid: courierId !== undefined,
+        received_at: localIso(now()),
+      };
+      log.add(request.record);
+    }
+
+    const fault = faults?.take(request.method, path);
+    if (fault) {
+      await sleep(fault.delayMs, shutdown);
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (answersItself(fault)) return sendFault(reply, fault);
+    }
+
+    if (!keyValid) return reply.code(401).send(refused(text(request.lang, 'missingApiKey')));
+    if (path.startsWith(SHIPPER_PREFIX)) {
+      if (courierId === undefined) return reply.code(401).send(refused(text(request.lang, 'sessionRequired')));
+      request.courierId = courierId;
+    }
+  });
+
+  if (log) {
+    app.addHook('preHandler', async (request) => {
+      if (request.record) request.record.body = request.body ?? null;
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = errorAnswer(error);
+    if (status >= 500) console.error(`${request.method} ${request.url} failed:`, error);
+    return reply.code(status).send(refused(message));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(refused(`No such endpoint: ${request.method} ${request.url.split('?')[0]}`)),
+  );
+
+  registerApi(app, { db, now, tokenTtlSeconds: options.tokenTtlSeconds });
+  if (faults && log) registerControl(app, db, faults, log);
+  return app;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const now = options.now ?? (() => new Date());
+  const tokenTtlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
+  if (!(tokenTtlSeconds > 0)) throw new Error('tokenTtlSeconds must be positive');
+  const apiKey = options.apiKey ?? DEFAULT_API_KEY;
+  if (!apiKey) throw new Error('apiKey must not be empty');
+
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const shutdown = new AbortController();
+  let app: FastifyInstance | undefined;
+  try {
+    if ((options.seed ?? true) && !isSeeded(db)) seedDatabase(db, now());
+    app = await buildApp({
+      db,
+      now,
+      apiKey,
+      tokenTtlSeconds,
+      faults: options.faults ?? false,
+      corsOrigins: options.corsOrigins,
+      shutdown: shutdown.signal,
+    });
+    await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    await app?.close();
+    db.close();
+    throw error;
+  }
+
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  let closing: Promise<void> | undefined;
+  const running = app;
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    close() {
+      closing ??= (async () => {
+        shutdown.abort();
+        await running.close();
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

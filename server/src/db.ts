@@ -1,0 +1,91 @@
+/** The SQLite database: schema and opening. */
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS couriers (
+  id            INTEGER PRIMARY KEY,
+  user_type     TEXT NOT NULL,
+  name          TEXT NOT NULL,
+  email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  phone_number  TEXT NOT NULL,
+  address       TEXT NOT NULL,
+  ward          TEXT NOT NULL,
+  district      TEXT NOT NULL,
+  city          TEXT NOT NULL,
+  ward_id       INTEGER NOT NULL,
+  district_id   INTEGER NOT NULL,
+  province_id   INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash  TEXT PRIMARY KEY,
+  courier_id  INTEGER NOT NULL REFERENCES couriers(id) ON DELETE CASCADE,
+  created_ms  INTEGER NOT NULL,
+  expires_ms  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_ms);
+
+CREATE TABLE IF NOT EXISTS people (
+  id            INTEGER PRIMARY KEY,
+  name          TEXT NOT NULL,
+  email         TEXT NOT NULL,
+  phone_number  TEXT NOT NULL,
+  address       TEXT NOT NULL,
+  ward          TEXT NOT NULL,
+  district      TEXT NOT NULL,
+  city          TEXT NOT NULL,
+  ward_id       INTEGER NOT NULL,
+  district_id   INTEGER NOT NULL,
+  province_id   INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id                 INTEGER PRIMARY KEY,
+  courier_id         INTEGER NOT NULL REFERENCES couriers(id),
+  lading_code        TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  sender_id          INTEGER NOT NULL REFERENCES people(id),
+  receiver_id        INTEGER NOT NULL REFERENCES people(id),
+  weight             REAL NOT NULL,
+  quantity           REAL NOT NULL,
+  collected_money    REAL NOT NULL,
+  product_value      REAL NOT NULL,
+  actually_collected REAL NOT NULL,
+  shipping_fee       REAL NOT NULL,
+  cod_fee            REAL NOT NULL,
+  payment_type       INTEGER NOT NULL,
+  review_rule_name   TEXT NOT NULL,
+  note               TEXT NOT NULL,
+  status             INTEGER NOT NULL,
+  created_at         TEXT NOT NULL,
+  updated_at         TEXT NOT NULL,
+  search_text        TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_courier_updated ON orders(courier_id, updated_at);
+
+CREATE TABLE IF NOT EXISTS order_histories (
+  id          INTEGER PRIMARY KEY,
+  order_id    INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  status      INTEGER NOT NULL,
+  status_text TEXT NOT NULL,
+  updated_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_histories_order ON order_histories(order_id, id);
+
+CREATE TABLE IF NOT EXISTS password_resets (
+  id           INTEGER PRIMARY KEY,
+  email        TEXT NOT NULL,
+  known        INTEGER NOT NULL,
+  requested_at TEXT NOT NULL
+);
+`;
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,34 @@
+/** Starts the local order server from environment settings; stops on SIGINT or SIGTERM. */
+import { startServer } from './app';
+import { DEMO_COURIER } from './seed';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const server = await startServer(settings);
+  console.log(`Order server listening on ${server.url}`);
+  console.log(`Database: ${settings.dbPath === ':memory:' ? 'in memory' : settings.dbPath}`);
+  console.log(`Demo courier: ${DEMO_COURIER.email} / ${DEMO_COURIER.password}`);
+  if (settings.faults) console.log('Fault switch on: POST/DELETE /__faults, /__control/*');
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: shutting down`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,42 @@
+/**
+ * Texts the app shows to the courier as received. Vietnamese unless the request prefers English
+ * ("Accept-Language" starting with "en").
+ */
+
+export type Lang = 'vi' | 'en';
+
+const TEXTS = {
+  loginOk: { vi: 'Đăng nhập thành công', en: 'Signed in successfully' },
+  wrongCredentials: {
+    vi: 'E-mail hoặc mật khẩu không đúng',
+    en: 'The e-mail address or password is incorrect',
+  },
+  resetSent: {
+    vi: 'Nếu e-mail này thuộc một tài khoản, hướng dẫn đặt lại mật khẩu đã được gửi tới hộp thư.',
+    en: 'If this e-mail address belongs to an account, instructions to reset the password have been sent to it.',
+  },
+  invalidEmail: { vi: 'Địa chỉ e-mail không hợp lệ', en: 'The e-mail address is not valid' },
+  missingApiKey: { vi: 'Ứng dụng không được phép truy cập máy chủ', en: 'The app is not allowed to use this server' },
+  sessionRequired: {
+    vi: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+    en: 'Your session has expired, please sign in again',
+  },
+  orderNotFound: { vi: 'Không tìm thấy đơn hàng', en: 'Order not found' },
+  statusUpdated: { vi: 'Cập nhật trạng thái đơn hàng thành công', en: 'Order status updated successfully' },
+  sameStatus: { vi: 'Đơn hàng đã ở trạng thái "{to}"', en: 'The order is already in status "{to}"' },
+  transitionRefused: {
+    vi: 'Không thể chuyển đơn hàng từ "{from}" sang "{to}"',
+    en: 'The order cannot change from "{from}" to "{to}"',
+  },
+} as const;
+
+export type MessageKey = keyof typeof TEXTS;
+
+export function languageOf(acceptLanguage: string | string[] | undefined): Lang {
+  const value = Array.isArray(acceptLanguage) ? acceptLanguage[0] : acceptLanguage;
+  return value?.trim().toLowerCase().startsWith('en') ? 'en' : 'vi';
+}
+
+export function text(lang: Lang, key: MessageKey, params: Record<string, string> = {}): string {
+  return TEXTS[key][lang].replace(/\{(\w+)\}/g, (_, name: string) => params[name] ?? '');
+}

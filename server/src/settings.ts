@@ -1,0 +1,35 @@
+/** Server settings from environment variables. */
+import { DEFAULT_API_KEY, DEFAULT_TOKEN_TTL_SECONDS, StartOptions } from './app';
+
+export const DEFAULT_PORT = 8787;
+
+function wholeNumber(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return Number(text);
+}
+
+/** Reads PORT, HOST, DB_PATH, API_KEY, TOKEN_TTL_SECONDS, ENABLE_FAULTS and CORS_ORIGINS. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
+  const value = (name: string) => {
+    const text = env[name]?.trim();
+    return text ? text : undefined;
+  };
+  const port = value('PORT');
+  const ttl = value('TOKEN_TTL_SECONDS');
+  const faults = value('ENABLE_FAULTS');
+  if (faults !== undefined && faults !== '0' && faults !== '1') {
+    throw new Error(`ENABLE_FAULTS must be 1 (on) or 0 (off), got "${faults}"`);
+  }
+  const origins = value('CORS_ORIGINS');
+  return {
+    port: port === undefined ? DEFAULT_PORT : wholeNumber('PORT', port, 0, 65535),
+    host: value('HOST') ?? '127.0.0.1',
+    dbPath: value('DB_PATH') ?? ':memory:',
+    apiKey: value('API_KEY') ?? DEFAULT_API_KEY,
+    tokenTtlSeconds: ttl === undefined ? DEFAULT_TOKEN_TTL_SECONDS : wholeNumber('TOKEN_TTL_SECONDS', ttl, 1, 10 * 365 * 24 * 3600),
+    faults: faults === '1',
+    corsOrigins: origins?.split(',').map((o) => o.trim()).filter(Boolean),
+  };
+}

@@ -1,0 +1,216 @@
+/**
+ * Confirmation dialogs drawn by the app itself (the platform alert does nothing on the web).
+ * `show()` queues a dialog on the one `DialogHost` that the root view mounts above every screen.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
+import { robotoFamily } from '@/core/theme/fonts';
+import { LogUntils } from '@/core/utils/log_utils';
+import { l10nFor, type AppLocalizations } from '@/l10n/app_localizations';
+
+/** A text, or a text taken from the current language's set when the dialog is drawn. */
+export type DialogText = string | ((l10n: AppLocalizations) => string);
+
+export interface AppAlertAction {
+  text: DialogText;
+  /** The value `show()` resolves with when this action is pressed. */
+  result: boolean;
+  isDefaultAction?: boolean;
+  isDestructiveAction?: boolean;
+}
+
+export interface AppAlertDialogConfig {
+  title: DialogText;
+  content?: DialogText;
+  actions: readonly AppAlertAction[];
+  /** Whether a tap outside the dialog closes it (with no result). Defaults to true. */
+  barrierDismissible?: boolean;
+}
+
+export type DialogResult = boolean | undefined;
+
+interface OpenDialog {
+  readonly id: number;
+  readonly dialog: AppAlertDialog;
+  readonly close: (result: DialogResult) => void;
+}
+
+let open: readonly OpenDialog[] = [];
+let nextId = 1;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function setOpen(next: readonly OpenDialog[]): void {
+  open = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): readonly OpenDialog[] {
+  return open;
+}
+
+function resolveText(text: DialogText, l10n: AppLocalizations): string {
+  return typeof text === 'function' ? text(l10n) : text;
+}
+
+export class AppAlertDialog {
+  readonly title: DialogText;
+  readonly content: DialogText | undefined;
+  readonly actions: readonly AppAlertAction[];
+  readonly barrierDismissible: boolean;
+
+  constructor({ title, content, actions, barrierDismissible = true }: AppAlertDialogConfig) {
+    this.title = title;
+    this.content = content;
+    this.actions = Object.freeze([...actions]);
+    this.barrierDismissible = barrierDismissible;
+    Object.freeze(this);
+  }
+
+  /** The title and one default "OK" action closing with true. */
+  static ok({ title, barrierDismissible }: { title: DialogText; barrierDismissible?: boolean }): AppAlertDialog {
+    return new AppAlertDialog({
+      title,
+      barrierDismissible,
+      actions: [{ text: (l10n) => l10n.ok, result: true, isDefaultAction: true }],
+    });
+  }
+
+  /** Title, content, a destructive "Yes" closing with true and a default "No" closing with false. */
+  static yesOrNo({
+    title,
+    content,
+    barrierDismissible,
+  }: {
+    title: DialogText;
+    content?: DialogText;
+    barrierDismissible?: boolean;
+  }): AppAlertDialog {
+    return new AppAlertDialog({
+      title,
+      content,
+      barrierDismissible,
+      actions: [
+        { text: (l10n) => l10n.yes, result: true, isDestructiveAction: true },
+        { text: (l10n) => l10n.no, result: false, isDefaultAction: true },
+      ],
+    });
+  }
+
+  /**
+   * Shows the dialog above everything; resolves with the pressed action's result, or undefined
+   * when it is dismissed (outside tap where allowed, back key, Escape on the web).
+   */
+  show(): Promise<DialogResult> {
+    if (hosts === 0) {
+      LogUntils.e('AppAlertDialog.show without a mounted DialogHost', 'AppAlertDialog');
+      return Promise.resolve(undefined);
+    }
+    return new Promise<DialogResult>((resolve) => {
+      const id = nextId++;
+      const close = (result: DialogResult) => {
+        if (!open.some((entry) => entry.id === id)) return;
+        setOpen(open.filter((entry) => entry.id !== id));
+        resolve(result);
+      };
+      setOpen([...open, { id, dialog: this, close }]);
+    });
+  }
+
+  /** Closes every open dialog as dismissed. */
+  static dismissAll(): void {
+    for (const entry of [...open]) entry.close(undefined);
+  }
+}
+
+function DialogView({ entry, l10n, topmost }: { entry: OpenDialog; l10n: AppLocalizations; topmost: boolean }) {
+  const theme = useTheme();
+  const { dialog, close } = entry;
+  const title = resolveText(dialog.title, l10n);
+  const content = dialog.content === undefined ? undefined : resolveText(dialog.content, l10n);
+  return (
+    <Dialog
+      visible
+      dismissable={dialog.barrierDismissible}
+      dismissableBackButton={topmost}
+      onDismiss={() => close(undefined)}
+      testID="app-alert-dialog"
+    >
+      <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+      {content !== undefined ? (
+        <Dialog.Content>
+          <Text variant="bodyMedium">{content}</Text>
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        {dialog.actions.map((action, index) => {
+          const text = resolveText(action.text, l10n);
+          return (
+            <Button
+              key={index}
+              mode="text"
+              accessibilityLabel={text}
+              testID={`app-alert-dialog-action-${index}`}
+              onPress={() => close(action.result)}
+              labelStyle={[
+                theme.fonts.labelLarge,
+                action.isDestructiveAction ? { color: theme.colors.error } : { color: theme.colors.primary },
+                action.isDefaultAction ? styles.defaultAction : null,
+              ]}
+            >
+              {text}
+            </Button>
+          );
+        })}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** Draws the open dialogs; mounted once, inside the theme providers, above every screen. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const locale = useMaybeAppThemeData()?.locale ?? 'vi';
+  const l10n = l10nFor(locale);
+
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      if (hosts === 0) AppAlertDialog.dismissAll();
+    };
+  }, []);
+
+  const hasOpen = entries.length > 0;
+  useEffect(() => {
+    if (!hasOpen || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      open[open.length - 1]?.close(undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [hasOpen]);
+
+  if (!hasOpen) return null;
+  return (
+    <Portal>
+      {entries.map((entry, index) => (
+        <DialogView key={entry.id} entry={entry} l10n={l10n} topmost={index === entries.length - 1} />
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  defaultAction: { fontFamily: robotoFamily(700), fontWeight: 'normal' },
+});

@@ -1,0 +1,71 @@
+import { AxiosError } from 'axios';
+
+import { BaseResponse, type PayloadDecoder } from '@/core/base/base_response';
+import { isJsonObject, type JsonValue } from '@/core/utils/json';
+import { checkBaseUrl, joinPath, resolveBaseUrl } from '@/data/dio/base_url';
+import type { HttpClient, HttpMethod, HttpResponse, QueryEntry } from '@/data/dio/http_client';
+import { TypeFailure } from '@/data/model/decoding_errors';
+
+/** The code of a failure for an accepted answer whose body is not a JSON object. */
+export const ERR_BODY_NOT_OBJECT = 'ERR_BODY_NOT_OBJECT';
+
+/** A record's reader as the payload decoder: "data" must be a JSON object. */
+export function recordPayload<T>(fromJson: (json: unknown) => T): PayloadDecoder<T> {
+  return (json) => fromJson(json);
+}
+
+/** An order id as it appears in a path: plain decimal digits. */
+export function pathId(id: number): string {
+  if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`Invalid order id: ${id}`);
+  return String(id);
+}
+
+/** Query entries in order, without those whose value is absent. */
+export function queryEntries(entries: readonly (readonly [string, string | number | undefined | null])[]): QueryEntry[] {
+  return entries.filter((e): e is readonly [string, string | number] => e[1] !== undefined && e[1] !== null);
+}
+
+/**
+ * Reads an answer into an envelope: the body must be a JSON object. No body is a type failure;
+ * another body fails like the HTTP client's other failures.
+ */
+export function readEnvelope<T>(response: HttpResponse, decode: PayloadDecoder<T>, typeName: string): BaseResponse<T> {
+  const body = response.data;
+  if (body === undefined || body === null) {
+    throw new TypeFailure("type 'Null' is not a subtype of type 'Map<String, dynamic>' of the response body");
+  }
+  if (!isJsonObject(body)) {
+    throw new AxiosError('The answer is not a JSON object', ERR_BODY_NOT_OBJECT, response.config, response.request, response);
+  }
+  return BaseResponse.fromJson(body, decode, typeName);
+}
+
+interface Call<T> {
+  method: HttpMethod;
+  path: string;
+  query?: readonly QueryEntry[];
+  body?: JsonValue;
+  decode: PayloadDecoder<T>;
+  typeName: string;
+}
+
+/**
+ * Base of the endpoint sets: the shared client and the base URL text. The base URL is checked when
+ * the set is made, so a wrong build setting stops the app at start-up.
+ */
+export abstract class EndpointSet {
+  /** The full base URL requests go to. */
+  readonly baseUrl: string;
+
+  constructor(
+    protected readonly client: HttpClient,
+    baseUrlText: string,
+  ) {
+    this.baseUrl = checkBaseUrl(resolveBaseUrl(baseUrlText, client.baseUrl));
+  }
+
+  protected async call<T>({ method, path, query, body, decode, typeName }: Call<T>): Promise<BaseResponse<T>> {
+    const response = await this.client.send({ method, url: joinPath(this.baseUrl, path), query, body });
+    return readEnvelope(response, decode, typeName);
+  }
+}

@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import { AppPagination, BaseResponse } from '@/core/base/base_response';
+import { DateTime } from '@/core/utils/date_time';
+import { BaseUrlError, checkBaseUrl, resolveBaseUrl } from '@/data/dio/base_url';
+import type { HttpClient } from '@/data/dio/http_client';
+import { InjectModuleNetwork } from '@/data/dio/inject_module_network';
+import { jsonReply, TestServer } from '@/data/http_test_utils/test_server';
+import {
+  LoginRequest,
+  LoginResponse,
+  OrderItem,
+  OverViewRequest,
+  ResetPasswordRequest,
+  TrackingHistoryResponse,
+  UpdateOrderStatusRequest,
+  User,
+} from '@/data/model';
+
+import { AuthClient } from './auth_client';
+import { LocationClient } from './location_client';
+import { OrderClient } from './order_client';
+import { OverViewClient } from './over_view_client';
+
+let server: TestServer;
+let http: HttpClient;
+beforeAll(async () => {
+  server = await TestServer.start();
+  http = InjectModuleNetwork.createHttpClient({ apiKey: '1357@testclient' });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reply(jsonReply(200, { success: true })));
+
+const orders = () => new OrderClient(http, server.baseUrl);
+
+describe('getOrders query', () => {
+  it.each([
+    [
+      'no search text',
+      { page: 1, status: 1, fromDate: '2023-05-01', toDate: '2023-05-07' },
+      'page=1&status=1&from_date=2023-05-01&to_date=2023-05-07',
+    ],
+    [
+      'an empty search text',
+      { page: 1, status: 3, qName: '', fromDate: '2023-05-01', toDate: '2023-05-07' },
+      'page=1&status=3&q_name=&from_date=2023-05-01&to_date=2023-05-07',
+    ],
+    [
+      'a search text to encode',
+      { page: 2, status: 0, qName: 'Lê Văn & co', fromDate: '2023-05-01', toDate: '2023-05-07' },
+      'page=2&status=0&q_name=L%C3%AA%20V%C4%83n%20%26%20co&from_date=2023-05-01&to_date=2023-05-07',
+    ],
+    ['the page alone', { page: 4 }, 'page=4'],
+  ])('with %s', async (_name, params, query) => {
+    await orders().getOrders(params);
+    expect(server.lastRequest).toMatchObject({ method: 'GET', path: '/api/v1/shipper/orders', query, body: '' });
+    expect(server.lastRequest.headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('request of each operation', () => {
+  const fromDate = DateTime.local(2023, 5, 1);
+  it.each([
+    ['login', () => new AuthClient(http, server.baseUrl).login(new LoginRequest({ email: 'a@b.vn', password: 'p w' })), 'POST', '/api/v1/sessions/login', '', { email: 'a@b.vn', password: 'p w', user_type: 'Shipper' }],
+    ['resetPassword', () => new AuthClient(http, server.baseUrl).resetPassword(new ResetPasswordRequest({ email: '' })), 'POST', '/api/v1/sessions/reset_password', '', { email: '' }],
+    ['getOrder', () => orders().getOrder(42), 'GET', '/api/v1/shipper/orders/42', '', undefined],
+    ['getOrderHistory', () => orders().getOrderHistory(42), 'GET', '/api/v1/shipper/orders/42/history', '', undefined],
+    ['updateOrderStatus with a lading code', () => orders().updateOrderStatus(new UpdateOrderStatusRequest({ ladingCode: 'VN123', status: 4 })), 'PUT', '/api/v1/shipper/orders/update_status', '', { lading_code: 'VN123', status: 4 }],
+    ['updateOrderStatus without a lading code', () => orders().updateOrderStatus(new UpdateOrderStatusRequest({ status: 4 })), 'PUT', '/api/v1/shipper/orders/update_status', '', { status: 4 }],
+    // The start date also goes in the query: GET bodies do not survive browsers and Android.
+    ['getData', () => new OverViewClient(http, server.baseUrl).getData(new OverViewRequest({ fromDate })), 'GET', '/api/v1/shipper/orders/get_data_dashboard', `from_date=${encodeURIComponent(fromDate.toIso8601String())}`, { from_date: fromDate.toIso8601String() }],
+  ] as const)('%s', async (_name, call, method, path, query, body) => {
+    await call();
+    const request = server.lastRequest;
+    expect(request).toMatchObject({ method, path, query });
+    if (body === undefined) {
+      expect(request.body).toBe('');
+      expect(request.headers['content-type']).toBeUndefined();
+    } else {
+      expect(JSON.parse(request.body)).toStrictEqual(body);
+      expect(request.headers['content-type']).toBe('application/json');
+    }
+  });
+
+  it.each([1.5, -1, Number.NaN])('refuses the order id %s without sending anything', async (id) => {
+    const before = server.requests.length;
+    await expect(orders().getOrder(id)).rejects.toThrow(RangeError);
+    await expect(orders().getOrderHistory(id)).rejects.toThrow(RangeError);
+    expect(server.requests).toHaveLength(before);
+  });
+});
+
+describe('payload decoding', () => {
+  it('reads a page of orders with its paging numbers', async () => {
+    server.reply(
+      jsonReply(200, { success: true, data: { orders: [{ id: 1 }, { id: 2 }] }, total_elements: 45, page: 2, per_page: 20 }),
+    );
+    const response = await orders().getOrders({ page: 2 });
+    expect(response.totalElements).toBe(45);
+    const page = response.toPagination((d) => d.orders);
+    expect(page.equals(new AppPagination([new OrderItem({ id: 1 }), new OrderItem({ id: 2 })], 2, 20, 45))).toBe(true);
+  });
+
+  it('reads the sign-in answer, the history and a raw payload', async () => {
+    server.reply(jsonReply(200, { success: true, data: { token: 't0k', user: { email: 'a@b.vn' } } }));
+    const login = await new AuthClient(http, server.baseUrl).login(new LoginRequest({ email: 'a@b.vn', password: 'x' }));
+    expect(login.equals(BaseResponse.success({ data: new LoginResponse({ token: 't0k', user: new User({ email: 'a@b.vn' }) }) }))).toBe(true);
+
+    server.reply(jsonReply(200, { success: true, data: { order_histories: [] } }));
+    expect((await orders().getOrderHistory(3)).data).toEqual(new TrackingHistoryResponse());
+
+    server.reply(jsonReply(200, { success: true, data: [1, 'two'] }));
+    expect((await orders().updateOrderStatus(new UpdateOrderStatusRequest({ status: 2 }))).data).toEqual([1, 'two']);
+  });
+});
+
+describe('base URL', () => {
+  it('uses the client’s own base URL when the text is blank', async () => {
+    const withBase = InjectModuleNetwork.createHttpClient({ baseUrl: server.baseUrl });
+    const before = server.requests.length;
+    await new OrderClient(withBase, '  \t').getOrder(9);
+    expect(server.requests).toHaveLength(before + 1);
+    expect(server.lastRequest.path).toBe('/api/v1/shipper/orders/9');
+  });
+
+  it('joins paths to a base URL with a path or a trailing slash', async () => {
+    await new OrderClient(http, `${server.baseUrl.toUpperCase()}/courier/`).getOrder(9);
+    expect(server.lastRequest.path).toBe('/courier/api/v1/shipper/orders/9');
+  });
+
+  it.each([
+    ['', true],
+    ['https://api.parcelcourier.app', true],
+    ['HTTPS://API.example.vn/v1/', true],
+    ['http://localhost:8080', true],
+    ['http://127.0.0.5:3000', true],
+    ['http://[::1]:3000', true],
+    ['http://example.com', false],
+    ['http://10.0.2.2:8080', false],
+    ['http://127.0.0.1.example.com', false],
+    ['http://localhost.evil.com', false],
+    ['http://evil.com@localhost.example', false],
+    ['ftp://files.example.com', false],
+    ['api.example.com', false],
+    ['https://', false],
+  ])('checks %j: accepted %s', (url, accepted) => {
+    if (accepted) expect(checkBaseUrl(url)).toBe(url);
+    else expect(() => checkBaseUrl(url)).toThrow(BaseUrlError);
+  });
+
+  it('refuses an endpoint set for a plain-http remote server with a clear message', () => {
+    for (const make of [
+      () => new OrderClient(http, 'http://orders.example.com'),
+      () => new AuthClient(http, 'http://orders.example.com'),
+      () => new OverViewClient(http, 'http://orders.example.com'),
+      () => new LocationClient(http, 'http://orders.example.com'),
+    ]) {
+      expect(make).toThrow('must start with https://');
+    }
+    expect(() => InjectModuleNetwork.createHttpClient({ baseUrl: 'http://orders.example.com' })).toThrow(BaseUrlError);
+  });
+
+  it.each([
+    [' \n', 'https://c.vn/v1', 'https://c.vn/v1'],
+    ['HTTPS://API.X.VN/Path', '', 'https://api.x.vn/Path'],
+    ['/v2', 'https://c.vn/v1/', 'https://c.vn/v2'],
+    ['v2', 'https://c.vn/v1/', 'https://c.vn/v1/v2'],
+    ['v2', '', 'v2'],
+  ])('resolves %j against %j', (text, clientBase, expected) => {
+    expect(resolveBaseUrl(text, clientBase)).toBe(expected);
+  });
+});

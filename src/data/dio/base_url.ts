@@ -1,0 +1,98 @@
+/**
+ * Base URLs of the order server. Only https:// is accepted, and http:// for a server on this
+ * device (a loopback host), so no session token travels in the clear over a network.
+ */
+
+const ABSOLUTE = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(.*)$/s;
+
+interface ParsedUrl {
+  scheme: string;
+  /** Host without user info and port, lower case; IPv6 hosts keep their brackets. */
+  host: string;
+  /** "scheme://authority", scheme and host lower case. */
+  origin: string;
+  /** Path, query and fragment as written. */
+  rest: string;
+}
+
+function parseAbsolute(text: string): ParsedUrl | undefined {
+  const match = ABSOLUTE.exec(text);
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2];
+  const at = authority.lastIndexOf('@');
+  const hostAndPort = authority.slice(at + 1);
+  let host: string;
+  let port: string;
+  if (hostAndPort.startsWith('[')) {
+    const end = hostAndPort.indexOf(']');
+    host = end < 0 ? hostAndPort : hostAndPort.slice(0, end + 1);
+    port = end < 0 ? '' : hostAndPort.slice(end + 1);
+  } else {
+    const colon = hostAndPort.indexOf(':');
+    host = colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
+    port = colon < 0 ? '' : hostAndPort.slice(colon);
+  }
+  host = host.toLowerCase();
+  const userInfo = at < 0 ? '' : authority.slice(0, at + 1);
+  return { scheme, host, origin: `${scheme}://${userInfo}${host}${port}`, rest: match[3] };
+}
+
+/** localhost, 127.0.0.0/8 and [::1]. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase();
+  if (h === 'localhost' || h === '[::1]') return true;
+  const octets = h.split('.');
+  return (
+    octets.length === 4 &&
+    octets[0] === '127' &&
+    octets.every((o) => /^\d{1,3}$/.test(o) && Number(o) <= 255)
+  );
+}
+
+export class BaseUrlError extends Error {
+  constructor(readonly url: string) {
+    super(
+      `The order server's base URL "${url}" is refused: it must start with https:// ` +
+        '(http:// only for a loopback host such as localhost or 127.0.0.1).',
+    );
+    this.name = 'BaseUrlError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** Throws a {@link BaseUrlError} unless `url` is empty, https:// or http:// to a loopback host. */
+export function checkBaseUrl(url: string): string {
+  if (url === '') return url;
+  const parsed = parseAbsolute(url);
+  const ok =
+    parsed !== undefined &&
+    parsed.host !== '' &&
+    !/\s/.test(url) &&
+    (parsed.scheme === 'https' || (parsed.scheme === 'http' && isLoopbackHost(parsed.host)));
+  if (!ok) throw new BaseUrlError(url);
+  return url;
+}
+
+/**
+ * The base URL a request goes to, from an endpoint set's base URL text and the client's own:
+ * the client's when the text is blank, the text itself when absolute (scheme and host in lower
+ * case), otherwise the text resolved against the client's.
+ */
+export function resolveBaseUrl(text: string, clientBaseUrl: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return clientBaseUrl;
+  const absolute = parseAbsolute(trimmed);
+  if (absolute) return absolute.origin + absolute.rest;
+  const base = parseAbsolute(clientBaseUrl);
+  if (!base) return trimmed;
+  if (trimmed.startsWith('/')) return base.origin + trimmed;
+  const basePath = base.rest.replace(/[?#].*$/s, '');
+  const directory = basePath.slice(0, basePath.lastIndexOf('/') + 1) || '/';
+  return base.origin + directory + trimmed;
+}
+
+/** `base` and `path` joined with exactly one slash between them. */
+export function joinPath(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}

@@ -1,0 +1,146 @@
+/**
+ * The one HTTP client of the app: axios with the app's own pipeline of interceptors. The pipeline
+ * runs its stages in list order (axios itself would run request interceptors in reverse order of
+ * registration), and a rejection in the response stage skips the error stage.
+ */
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+
+import { type JsonValue, parseJson, stringifyJson } from '@/core/utils/json';
+
+import { checkBaseUrl } from './base_url';
+import type { Interceptor } from './interceptor';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type QueryEntry = readonly [string, string | number];
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  /** The full URL without query: absolute, or a path when there is no base URL. */
+  readonly url: string;
+  /** Query entries, sent in this order. */
+  readonly query?: readonly QueryEntry[];
+  /** The JSON body; absent for a request without a body. */
+  readonly body?: JsonValue;
+  readonly signal?: AbortSignal;
+}
+
+/** An answer; `data` is decoded JSON, `undefined` for an empty JSON body, otherwise text. */
+export type HttpResponse = AxiosResponse<unknown>;
+
+const MAX_REDIRECTS = 5;
+
+/** application/json, text/json and any "+json" type. */
+export function isJsonMediaType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type === 'text/json' || /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]*\+json$/.test(type);
+}
+
+/**
+ * Decodes an answer's body (a UTF-8 text): JSON for JSON media types, an empty body then giving
+ * no value; the text as it is otherwise. Malformed JSON fails an accepted answer; an error
+ * status keeps the text, so the failure still reports its status.
+ */
+export function decodeBody(
+  data: unknown,
+  headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined,
+  status: number | undefined,
+): unknown {
+  if (typeof data !== 'string') return data;
+  const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type'];
+  if (!isJsonMediaType(contentType)) return data;
+  if (data === '') return undefined;
+  try {
+    return parseJson(data);
+  } catch (e) {
+    if (status !== undefined && status >= 200 && status <= 299) throw e;
+    return data;
+  }
+}
+
+function queryString(entries: readonly QueryEntry[]): string {
+  return entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+/** The headers with every name in lower case; `false` (never send) is kept. */
+function lowerCaseNames(headers: AxiosHeaders): AxiosHeaders {
+  const lower = new AxiosHeaders();
+  for (const name of Object.keys(headers)) {
+    const value = (headers as unknown as Record<string, unknown>)[name];
+    if (value !== undefined && typeof value !== 'function') lower.set(name.toLowerCase(), value as string | false, true);
+  }
+  return lower;
+}
+
+/** Installs `interceptors` as one request stage and one response/error stage, run in list order. */
+export function installPipeline(instance: AxiosInstance, interceptors: readonly Interceptor[]): void {
+  instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    let current = config;
+    for (const interceptor of interceptors) {
+      if (interceptor.onRequest) current = await interceptor.onRequest(current);
+    }
+    current.headers = lowerCaseNames(AxiosHeaders.from(current.headers));
+    return current;
+  });
+  instance.interceptors.response.use(
+    async (response: AxiosResponse) => {
+      let current = response;
+      for (const interceptor of interceptors) {
+        if (interceptor.onResponse) current = await interceptor.onResponse(current);
+      }
+      return current;
+    },
+    async (error: unknown) => {
+      let current = error;
+      for (const interceptor of interceptors) {
+        if (interceptor.onError) current = await interceptor.onError(current);
+      }
+      throw current;
+    },
+  );
+}
+
+/** An axios instance with the app's settings and no interceptors. */
+export function createAxios(): AxiosInstance {
+  return axios.create({
+    timeout: 0,
+    maxRedirects: MAX_REDIRECTS,
+    responseType: 'text',
+    responseEncoding: 'utf8',
+    validateStatus: (status) => status >= 200 && status <= 299,
+    transformRequest: [(data: unknown) => (data === undefined ? undefined : stringifyJson(data))],
+    transformResponse: [decodeBody],
+  });
+}
+
+export class HttpClient {
+  /**
+   * @param baseUrl the client's own base URL, used by endpoint sets whose base URL text is blank;
+   *   empty in the app.
+   */
+  constructor(
+    readonly axios: AxiosInstance,
+    readonly baseUrl = '',
+  ) {
+    checkBaseUrl(baseUrl);
+  }
+
+  /** Sends one request through the pipeline; fails with the failure the pipeline passes on. */
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const query = request.query && request.query.length > 0 ? `?${queryString(request.query)}` : '';
+    return this.axios.request({
+      method: request.method,
+      url: request.url + query,
+      data: request.body,
+      signal: request.signal,
+    });
+  }
+}

@@ -1,0 +1,28 @@
+import { AppInterceptor } from './app_interceptor';
+import { ContentTypeInterceptor } from './content_type_interceptor';
+import { createAxios, HttpClient, installPipeline } from './http_client';
+import type { Interceptor } from './interceptor';
+import { TokenInterceptor } from './token_interceptor';
+
+export interface HttpClientOptions {
+  /** The token header; by default one that finds the session itself. */
+  tokenInterceptor?: TokenInterceptor;
+  /** The client key sent as "API-KEY"; by default the build's. */
+  apiKey?: string;
+  /** The client's own base URL; empty in the app, where every request carries its own. */
+  baseUrl?: string;
+}
+
+export const InjectModuleNetwork = {
+  /** The app's HTTP client: content type, then the session token, then the client key. */
+  createHttpClient(options: HttpClientOptions = {}): HttpClient {
+    const instance = createAxios();
+    const interceptors: Interceptor[] = [
+      new ContentTypeInterceptor(),
+      options.tokenInterceptor ?? new TokenInterceptor(),
+      new AppInterceptor(options.apiKey),
+    ];
+    installPipeline(instance, interceptors);
+    return new HttpClient(instance, options.baseUrl ?? '');
+  },
+};
