@@ -6,6 +6,12 @@ const config = getDefaultConfig(__dirname);
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  // Class names appear in diagnostics and printable forms; keep them through minification.
+  minifierConfig: {
+    ...config.transformer.minifierConfig,
+    keep_classnames: true,
+    keep_fnames: true,
+  },
 };
 config.resolver = {
   ...config.resolver,

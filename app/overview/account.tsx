@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { AccountScreen } from '@/module/auth/account/account_screen';
 
-export default function AccountRoute() {
-  return <PlaceholderScreen title="Account information" testID="account-page" />;
-}
+export default AccountScreen;

@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { AddressInfo } from 'node:net';
+import { Duplex } from 'node:stream';
 
 import { sessionCourier } from './accounts';
 import { isControlPath, registerControl } from './control';
@@ -103,6 +104,25 @@ function errorAnswer(error: FastifyError): { status: number; message: string } {
   return { status: 500, message: 'Internal server error' };
 }
 
+/** Requests that are not even valid HTTP still get an envelope before the connection closes. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request took too long']
+        : [400, 'Bad Request', 'The request is not valid HTTP'];
+  const body = JSON.stringify(refused(message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 interface BuildOptions {
   db: Db;
   now: () => Date;
@@ -115,7 +135,15 @@ interface BuildOptions {
 
 async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { db, now, shutdown } = options;
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(refused(`Bad request: ${error.message}`));
+    },
+  });
   // The dashboard request is a GET with a JSON body.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
 

@@ -239,7 +239,7 @@ export function seedDatabase(db: Db, now: Date): void {
         const span = Math.min(nowMs - 60_000 - createdMs, (path.length - 1) * random.int(HOUR, 8 * HOUR));
         const fractions = path.map((_, k) => (k === 0 ? 0 : random.next())).sort((a, b) => a - b);
         if (path.length > 1) fractions[fractions.length - 1] = 1;
-        const stepTimes = fractions.map((f) => new Date(createdMs + Math.round(f * span)));
+        const stepTimes = fractions.map((f) => new Date(Math.floor((createdMs + f * span) / 1000) * 1000));
         const created = stepTimes[0];
         const updated = stepTimes[stepTimes.length - 1];
 

@@ -39,6 +39,9 @@ export const appLocalizationKeys = [
   // Unknown location
   'pageNotFound',
   'backToOverview',
+  'back',
+  'showPassword',
+  'hidePassword',
   // Account
   'accountInformation',
   'name',

@@ -42,6 +42,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Unknown location
   readonly pageNotFound = 'Page not found';
   readonly backToOverview = 'Back to overview';
+  readonly back = 'Back';
+  readonly showPassword = 'Show password';
+  readonly hidePassword = 'Hide password';
 
   // Account
   readonly accountInformation = 'Account information';

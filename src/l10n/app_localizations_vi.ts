@@ -42,6 +42,9 @@ export class AppLocalizationsVi implements AppLocalizations {
   // Unknown location
   readonly pageNotFound = 'Không tìm thấy trang';
   readonly backToOverview = 'Về trang tổng quan';
+  readonly back = 'Quay lại';
+  readonly showPassword = 'Hiện mật khẩu';
+  readonly hidePassword = 'Ẩn mật khẩu';
 
   // Account
   readonly accountInformation = 'Thông tin tài khoản';

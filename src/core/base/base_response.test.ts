@@ -3,7 +3,7 @@ import { AxiosError, CanceledError } from 'axios';
 import { parseJson } from '@/core/utils/json';
 import { FormatFailure, TypeFailure } from '@/data/model/decoding_errors';
 
-import { AppPagination, BaseResponse, rawPayload, UnionDecodingFailure } from './base_response';
+import { AppPagination, BaseResponse, rawPayload, type SuccessFields, UnionDecodingFailure } from './base_response';
 
 const read = (text: string) => BaseResponse.fromJson(parseJson(text), rawPayload);
 
@@ -123,8 +123,9 @@ describe('value and printable form', () => {
 });
 
 describe('toPagination', () => {
-  const full = { data: { items: ['a', 'b'] }, totalElements: 12, page: 2, perPage: 2 };
-  const items = (d: { items: string[] }) => d.items;
+  type Items = { items: string[] };
+  const full: SuccessFields<Items> = { data: { items: ['a', 'b'] }, totalElements: 12, page: 2, perPage: 2 };
+  const items = (d: Items) => d.items;
 
   it('makes a page of a success with data and all paging numbers', () => {
     const page = BaseResponse.success(full).toPagination(items, 'String');
@@ -132,11 +133,11 @@ describe('toPagination', () => {
     expect(String(page)).toBe('AppPagination<String>(data: [a, b], page: 2, perPage: 2, totalElements: 12)');
   });
 
-  it.each([
-    ['without page', BaseResponse.success({ ...full, page: undefined })],
-    ['without data', BaseResponse.success({ ...full, data: undefined })],
-    ['without total', BaseResponse.success({ ...full, totalElements: undefined })],
-    ['of a failure', BaseResponse.failure<{ items: string[] }>({ message: 'x' })],
+  it.each<[string, BaseResponse<Items>]>([
+    ['without page', BaseResponse.success<Items>({ ...full, page: undefined })],
+    ['without data', BaseResponse.success<Items>({ ...full, data: undefined })],
+    ['without total', BaseResponse.success<Items>({ ...full, totalElements: undefined })],
+    ['of a failure', BaseResponse.failure<Items>({ message: 'x' })],
   ])('gives the empty page %s', (_name, response) => {
     const page = response.toPagination(items);
     expect(page.equals(AppPagination.empty())).toBe(true);

@@ -2,6 +2,23 @@
  * Fills the service registry at start-up. The order is binding: the store is open before the
  * persisted holders are made, and the HTTP client's consumers come after it.
  */
+import { AuthClient } from '@/data/client/auth_client';
+import { LocationClient } from '@/data/client/location_client';
+import { OrderClient } from '@/data/client/order_client';
+import { OverViewClient } from '@/data/client/over_view_client';
+import { HttpClient } from '@/data/dio/http_client';
+import { InjectModuleNetwork } from '@/data/dio/inject_module_network';
+import { TokenInterceptor } from '@/data/dio/token_interceptor';
+import { AppBloc } from '@/module/app/bloc/app_bloc';
+import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
+import { AuthEvent } from '@/module/auth/bloc/auth_state';
+import { DeliveringBloc } from '@/module/delivering/bloc/delivering_bloc';
+import { OrderDetailBloc } from '@/module/order_detail/bloc/order_detail_bloc';
+import { OverViewBloc } from '@/module/overview/bloc/over_view_bloc';
+import { PackageCompletedBloc } from '@/module/package_completed/bloc/package_completed_bloc';
+import { PackageProblemBloc } from '@/module/package_problem/bloc/package_problem_bloc';
+import { ReceiveBloc } from '@/module/receive/bloc/receive_bloc';
+
 import { documentsDirectory } from '../storage/documents_directory';
 import { HydratedStorage } from '../storage/hydrated_storage';
 import { BuildSettings } from './build_settings';
@@ -17,17 +34,46 @@ export interface InjectionOverrides {
   openStore?: (directory: string) => Promise<HydratedStorage>;
 }
 
+/** The token header's view of the session, looked up in the registry for every request. */
+function sessionSource(registry: ServiceRegistry) {
+  return () => {
+    if (!registry.isRegistered(AuthBloc)) return undefined;
+    const auth = registry.get(AuthBloc);
+    return { token: auth.token, onUnauthorized: () => auth.add(AuthEvent.logout()) };
+  };
+}
+
 export async function configureInjection(environment: string | undefined, overrides: InjectionOverrides = {}): Promise<void> {
   const registry = overrides.registry ?? getIt;
   registry.setEnvironment(environment);
+  const baseUrl = () => registry.get(StringToken, BASE_URL);
 
   // 1, 2: documents directory and the persisted-state store, each awaited.
   await registry.registerSingletonAsync(DocumentsDirectoryToken, overrides.documentsDirectory ?? documentsDirectory);
   await registry.registerSingletonAsync(HydratedStorageToken, () =>
     InjectModuleStorage.getStorage(registry.get(DocumentsDirectoryToken), overrides.openStore),
   );
-
+  // 3: the app settings, restored now.
+  registry.registerSingleton(AppBloc, new AppBloc());
+  // 4: the HTTP client, built on first use.
+  registry.registerLazySingleton(HttpClient, () =>
+    InjectModuleNetwork.createHttpClient({ tokenInterceptor: new TokenInterceptor(sessionSource(registry)) }),
+  );
   // 5, 6: base URL text per environment.
   registry.registerFactory(StringToken, () => BuildSettings.prodBaseUrl, { instanceName: BASE_URL, env: ['prod', 'dev'] });
   registry.registerFactory(StringToken, () => BuildSettings.testBaseUrl, { instanceName: BASE_URL, env: ['test'] });
+  // 7-10: endpoint sets, new per request.
+  registry.registerFactory(LocationClient, () => new LocationClient(registry.get(HttpClient), baseUrl()));
+  registry.registerFactory(OrderClient, () => new OrderClient(registry.get(HttpClient), baseUrl()));
+  registry.registerFactory(AuthClient, () => new AuthClient(registry.get(HttpClient), baseUrl()));
+  registry.registerFactory(OverViewClient, () => new OverViewClient(registry.get(HttpClient), baseUrl()));
+  // 11-17: the screens' state holders, new per screen.
+  registry.registerFactory(DeliveringBloc, () => new DeliveringBloc(registry.get(OrderClient)));
+  registry.registerFactory(OrderDetailBloc, () => new OrderDetailBloc(registry.get(OrderClient)));
+  registry.registerFactory(ReceiveBloc, () => new ReceiveBloc(registry.get(OrderClient)));
+  registry.registerFactory(PackageProblemBloc, () => new PackageProblemBloc(registry.get(OrderClient)));
+  registry.registerFactory(PackageCompletedBloc, () => new PackageCompletedBloc(registry.get(OrderClient)));
+  registry.registerFactory(OverViewBloc, () => new OverViewBloc(registry.get(OverViewClient)));
+  // 18: the session, restored now.
+  registry.registerSingleton(AuthBloc, new AuthBloc(registry.get(AuthClient)));
 }

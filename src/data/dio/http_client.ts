@@ -3,8 +3,9 @@
  * runs its stages in list order (axios itself would run request interceptors in reverse order of
  * registration), and a rejection in the response stage skips the error stage.
  */
-import axios, {
+import {
   AxiosHeaders,
+  create,
   type AxiosInstance,
   type AxiosResponse,
   type AxiosResponseHeaders,
@@ -110,7 +111,7 @@ export function installPipeline(instance: AxiosInstance, interceptors: readonly 
 
 /** An axios instance with the app's settings and no interceptors. */
 export function createAxios(): AxiosInstance {
-  return axios.create({
+  return create({
     timeout: 0,
     maxRedirects: MAX_REDIRECTS,
     responseType: 'text',

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { Interceptor } from './interceptor';
 
@@ -20,10 +20,14 @@ export class TokenInterceptor implements Interceptor {
   constructor(protected readonly session: SessionSource = noSession) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.session()?.token;
+    if (token !== undefined) config.headers.set('token', token);
     return config;
   }
 
+  /** An HTTP 401 signs the courier out; the failure goes on to the caller either way. */
   onError(error: unknown): unknown {
+    if (isAxiosError(error) && error.response?.status === 401) this.session()?.onUnauthorized();
     return error;
   }
 }

@@ -71,7 +71,7 @@ export abstract class OrderListBloc extends BaseBloc<OrderListEvent, OrderListSt
     let page: number | undefined = firstPage;
     while (page !== undefined && !this.isClosed) {
       const generation = controller.generation;
-      const current = () => !this.isClosed;
+      const current = () => !this.isClosed && controller.generation === generation;
       const requested = page;
       await this.runBlocCatching(() => this.requestPage(requested), {
         handleLoading: false,

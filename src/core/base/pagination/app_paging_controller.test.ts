@@ -95,7 +95,8 @@ describe('AppPagingController', () => {
     const { controller, requested } = controllerWithRequests();
     const statuses: string[] = [];
     controller.addStatusListener((s) => statuses.push(s));
-    const detach = controller.attach();
+    const { attach } = controller;
+    const detach = attach();
     await flush();
     controller.onSuccess(page(1, 20, 45));
     controller.onError(new Error('x'));

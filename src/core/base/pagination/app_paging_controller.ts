@@ -1,7 +1,13 @@
 /**
- * Page-keyed controller of an endlessly scrolling list. Framework-free: the list view subscribes
- * to its state, attaches while mounted, reports each built item, and offers pull-to-refresh; the
- * list's state holder listens for page requests and answers them with `onSuccess` / `onError`.
+ * Page-keyed controller of an endlessly scrolling list. Framework-free: the list's state holder
+ * listens for page requests and answers them with `onSuccess` / `onError`; the list view
+ *  - follows `state` (`useSyncExternalStore(controller.subscribe, () => controller.state)`),
+ *  - attaches while mounted (`useEffect(() => controller.attach(), [controller])`), which asks
+ *    for the first page whenever the controller waits for it,
+ *  - reports each item it builds (`notifyItemBuilt(index)`), which asks for the next page when
+ *    the item is one of the last five,
+ *  - calls `refresh()` on pull-to-refresh.
+ * `subscribe` and `attach` are bound, so they can be passed around as they are.
  */
 
 /** One page as the server reports it. */
@@ -89,26 +95,32 @@ export class AppPagingController<T> {
 
   addPageRequestListener(listener: PageRequestListener): () => void {
     this.pageRequestListeners.add(listener);
-    return () => this.pageRequestListeners.delete(listener);
+    return () => {
+      this.pageRequestListeners.delete(listener);
+    };
   }
 
   /** Called with the new state on every change. */
-  subscribe(listener: PagingStateListener<T>): () => void {
+  readonly subscribe = (listener: PagingStateListener<T>): (() => void) => {
     this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  };
 
   /** Called when the status changes. */
   addStatusListener(listener: PagingStatusListener): () => void {
     this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+    return () => {
+      this.statusListeners.delete(listener);
+    };
   }
 
   /**
    * The list view is shown. While at least one view is attached, the first page is asked for
    * whenever the controller waits for it (at once, and after every refresh).
    */
-  attach(): () => void {
+  readonly attach = (): (() => void) => {
     this.attachments++;
     this.requestFirstPageIfNeeded();
     let attached = true;
@@ -117,7 +129,7 @@ export class AppPagingController<T> {
       attached = false;
       this.attachments--;
     };
-  }
+  };
 
   /** The list built the item at `index`: asks for the next page once the end is near. */
   notifyItemBuilt(index: number): void {

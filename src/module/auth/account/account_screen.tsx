@@ -1,0 +1,193 @@
+/**
+ * The courier's account record in grouped, inset sections, the two document pages, and sign-out
+ * after a confirmation that a tap outside does not dismiss.
+ */
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+
+import { PageBody, useBasePageState } from '@/core/base/base_page_state';
+import { useAppThemeData } from '@/core/theme/app_theme_data';
+import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
+import { User } from '@/data/model';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
+import { AuthEvent } from '@/module/auth/bloc/auth_state';
+
+export const LOG_OUT_RED = '#D32F2F';
+
+interface Row {
+  label: string;
+  value: string;
+  testID: string;
+}
+
+/** The rows of the first two sections; fallback words when there is no user. */
+export function accountSections(user: User | undefined, l10n: AppLocalizations): Row[][] {
+  const value = (v: string | undefined, fallback: string) => (user ? (v ?? '') : fallback);
+  return [
+    [
+      { label: l10n.name, value: value(user?.name, l10n.fallbackName), testID: 'account-name' },
+      { label: l10n.email, value: value(user?.email, l10n.fallbackEmail), testID: 'account-email' },
+      { label: l10n.phoneNumber, value: value(user?.phoneNumber, l10n.fallbackPhone), testID: 'account-phone' },
+    ],
+    [
+      { label: l10n.address, value: value(user?.address, l10n.fallbackAddress), testID: 'account-address' },
+      { label: l10n.ward, value: value(user?.ward, l10n.fallbackWard), testID: 'account-ward' },
+      { label: l10n.district, value: value(user?.district, l10n.fallbackDistrict), testID: 'account-district' },
+      { label: l10n.province, value: value(user?.province, l10n.fallbackProvince), testID: 'account-province' },
+    ],
+  ];
+}
+
+/** "No" answers false, "Yes" (destructive) true; only an action closes it. */
+export function logOutConfirmation(): AppAlertDialog {
+  return new AppAlertDialog({
+    title: (l10n) => l10n.logOut,
+    content: (l10n) => l10n.logOutConfirm,
+    barrierDismissible: false,
+    actions: [
+      { text: (l10n) => l10n.no, result: false },
+      { text: (l10n) => l10n.yes, result: true, isDestructiveAction: true },
+    ],
+  });
+}
+
+function useGroupedColors() {
+  const dark = useAppThemeData().colors.background === 0xff000000;
+  return dark
+    ? { page: '#000000', section: '#1C1C1E', label: '#FFFFFF', value: '#8E8E93', separator: '#38383A' }
+    : { page: '#F2F2F7', section: '#FFFFFF', label: '#000000', value: '#6D6D72', separator: '#C6C6C8' };
+}
+
+function NavigationBar({ title, onBack, backLabel }: { title: string; onBack: () => void; backLabel: string }) {
+  return (
+    <Appbar.Header statusBarHeight={0} mode="center-aligned">
+      <Appbar.BackAction onPress={onBack} accessibilityLabel={backLabel} testID="nav-back" />
+      <Appbar.Content title={title} titleStyle={styles.navTitle} />
+    </Appbar.Header>
+  );
+}
+
+/** A page with only its title. */
+export function DocumentScreen({ title, onBack, backLabel }: { title: string; onBack: () => void; backLabel: string }) {
+  const colors = useGroupedColors();
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.page }]} testID="document-screen">
+      <NavigationBar title={title} onBack={onBack} backLabel={backLabel} />
+    </View>
+  );
+}
+
+/** Slides a pushed page in from the right, as iOS pages do. */
+function PushedPage({ children }: { children: React.ReactNode }) {
+  const x = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    Animated.timing(x, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }, [x]);
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        { transform: [{ translateX: x.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+export function AccountScreen() {
+  const page = useBasePageState(AuthBloc);
+  const { l10n, bloc } = page;
+  const router = useRouter();
+  const colors = useGroupedColors();
+  const [document, setDocument] = useState<string | undefined>(undefined);
+  const user = bloc.user;
+
+  useEffect(() => {
+    if (!document) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDocument(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [document]);
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/overview'));
+
+  const logOut = async () => {
+    const answer = await logOutConfirmation().show();
+    if (answer === true) bloc.add(AuthEvent.logout());
+  };
+
+  return (
+    <PageBody status={page.status} testID="account-screen">
+      <View style={[styles.fill, { backgroundColor: colors.page }]}>
+        <NavigationBar title={l10n.accountInformation} onBack={back} backLabel={l10n.back} />
+        <ScrollView contentContainerStyle={styles.list}>
+          {accountSections(user, l10n).map((rows, s) => (
+            <View key={s} style={[styles.section, { backgroundColor: colors.section }]}>
+              {rows.map((row, i) => (
+                <View
+                  key={row.testID}
+                  style={[styles.row, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator }]}
+                  accessible
+                  accessibilityLabel={`${row.label}: ${row.value}`}
+                  testID={row.testID}
+                >
+                  <Text style={[styles.label, { color: colors.label }]}>{row.label}</Text>
+                  <Text style={[styles.value, { color: colors.value }]} numberOfLines={2}>
+                    {row.value}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ))}
+          <View style={[styles.section, { backgroundColor: colors.section }]}>
+            {[l10n.termsOfService, l10n.privacyPolicy].map((title, i) => (
+              <Pressable
+                key={title}
+                onPress={() => setDocument(title)}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                style={[styles.row, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator }]}
+              >
+                <Text style={[styles.label, { color: colors.label }]}>{title}</Text>
+                <Icon source="chevron-right" size={22} color={colors.value} />
+              </Pressable>
+            ))}
+          </View>
+          <View style={[styles.section, { backgroundColor: colors.section }]}>
+            <Pressable
+              onPress={logOut}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.logOut}
+              testID="account-log-out"
+              style={[styles.row, styles.centered]}
+            >
+              <Text style={[styles.label, { color: LOG_OUT_RED }]}>{l10n.logOut}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+        {document ? (
+          <PushedPage>
+            <DocumentScreen title={document} onBack={() => setDocument(undefined)} backLabel={l10n.back} />
+          </PushedPage>
+        ) : null}
+      </View>
+    </PageBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  navTitle: { fontSize: 17 },
+  list: { paddingBottom: 10 },
+  section: { marginTop: 20, marginHorizontal: 20, marginBottom: 10, borderRadius: 10, overflow: 'hidden' },
+  row: { minHeight: 44, paddingHorizontal: 16, paddingVertical: 11, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  centered: { justifyContent: 'center' },
+  label: { fontSize: 17 },
+  value: { fontSize: 17, flexShrink: 1, textAlign: 'right' },
+});

@@ -1,0 +1,222 @@
+/** @jest-environment node */
+import type { StatusState } from '@/core/base/status/status_state';
+import { OrderClient } from '@/data/client/order_client';
+import { OrderStatus, TrackingHistoryResponse, TypeFailure } from '@/data/model';
+import { gate, Handler, LoopbackServer, until } from '@/module/order_list/testing/loopback_server';
+import { httpClient, settle } from '@/module/order_list/testing/test_env';
+
+import { OrderDetailBloc } from './order_detail_bloc';
+import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
+
+const S = OrderStatus;
+
+let server: LoopbackServer;
+let answer: Handler;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start((request) => answer(request));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function make() {
+  const bloc = new OrderDetailBloc(new OrderClient(httpClient(), server.url));
+  const statuses: StatusState[] = [];
+  bloc.statusCubit.stream.subscribe((s) => statuses.push(s));
+  return { bloc, statuses };
+}
+
+/** An order server holding order 42, whose status a successful change replaces. */
+function orderServer(initialStatus: number, update: () => { ok: boolean } = () => ({ ok: true })): Handler {
+  let status: number | undefined = initialStatus;
+  return (request) => {
+    if (request.method === 'PUT' && request.path === '/api/v1/shipper/orders/update_status') {
+      const { ok } = update();
+      if (!ok) return { body: { success: false, message: 'Không thể đổi trạng thái' } };
+      status = (request.body as { status: number }).status;
+      return { body: { success: true, data: null } };
+    }
+    if (request.path === '/api/v1/shipper/orders/42') {
+      return { body: { success: true, data: { order: { id: 42, lading_code: 'LC42', status } } } };
+    }
+    return { status: 404, body: 'not found' };
+  };
+}
+
+const ALLOWED: [OrderStatus, OrderStatus[]][] = [
+  [S.pickupPending, [S.pickupPending, S.pickupFailure, S.pickupSuccess]],
+  [S.pickupFailure, [S.pickupFailure, S.pickupSuccess]],
+  [S.officeReceive, [S.officeReceive, S.delivering]],
+  [S.delivering, [S.delivering, S.noAnswer, S.appointment, S.delivered, S.denied]],
+  [S.noAnswer, [S.noAnswer, S.delivering]],
+  [S.appointment, [S.appointment, S.delivering]],
+  ...[S.all, S.receive, S.transit, S.denied, S.delivered, S.checked, S.returnPack, S.returned, S.pickupSuccess].map(
+    (s): [OrderStatus, OrderStatus[]] => [s, []],
+  ),
+];
+
+describe('OrderDetailBloc.getListOrderStatus', () => {
+  it.each(ALLOWED.map(([s, allowed]) => [s.name, allowed.map((a) => a.name).join(', ') || 'nothing', s, allowed] as const))(
+    '%s allows %s',
+    (_name, _list, status, allowed) => {
+      const { bloc } = make();
+      expect(bloc.getListOrderStatus(status)).toEqual(allowed);
+    },
+  );
+
+  it('hands out a new list each time', () => {
+    const { bloc } = make();
+    bloc.getListOrderStatus(S.delivering).pop();
+    expect(bloc.getListOrderStatus(S.delivering)).toHaveLength(5);
+  });
+});
+
+describe('OrderDetailBloc detail and status change', () => {
+  it('loads the order and resets the dropdown to its status; an unknown status id offers nothing', async () => {
+    answer = orderServer(2);
+    const { bloc } = make();
+    bloc.add(OrderDetailEvent.getDetail(42));
+    await until(() => bloc.state.orderDetail !== undefined);
+    expect(bloc.state.statusSelected).toBe(S.delivering);
+    expect(bloc.state.listStatus).toEqual([S.delivering, S.noAnswer, S.appointment, S.delivered, S.denied]);
+
+    answer = orderServer(99);
+    const other = make().bloc;
+    other.add(OrderDetailEvent.getDetail(42));
+    await until(() => other.state.orderDetail !== undefined);
+    expect(other.state.statusSelected).toBe(S.all);
+    expect(other.state.listStatus).toEqual([]);
+  });
+
+  it('a successful change ends with the reloaded order and statusChanged true, set before success is heard', async () => {
+    answer = orderServer(2);
+    const { bloc, statuses } = make();
+    bloc.add(OrderDetailEvent.getDetail(42));
+    await until(() => bloc.state.orderDetail !== undefined);
+    bloc.add(OrderDetailEvent.changeStatus(S.delivered));
+    expect(bloc.state.statusSelected).toBe(S.delivered);
+
+    const changedWhenSuccessHeard: boolean[] = [];
+    bloc.statusCubit.stream.subscribe((s) => {
+      if (s.kind === 'success') changedWhenSuccessHeard.push(bloc.statusChanged);
+    });
+    bloc.add(OrderDetailEvent.updateStatus('LC42', 6));
+    await until(() => bloc.state.orderDetail?.status === S.delivered);
+
+    const put = server.requests.find((r) => r.method === 'PUT');
+    expect(put?.body).toEqual({ lading_code: 'LC42', status: 6 });
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/shipper/orders/42',
+      'PUT /api/v1/shipper/orders/update_status',
+      'GET /api/v1/shipper/orders/42',
+    ]);
+    expect(bloc.statusChanged).toBe(true);
+    expect(changedWhenSuccessHeard[0]).toBe(true);
+    expect(bloc.state.statusSelected).toBe(S.delivered);
+    expect(bloc.state.listStatus).toEqual([]);
+    expect(statuses[statuses.length - 1].kind).toBe('success');
+  });
+
+  it('a failed change keeps the selection, adds no reload and leaves statusChanged false', async () => {
+    answer = orderServer(2, () => ({ ok: false }));
+    const { bloc, statuses } = make();
+    bloc.add(OrderDetailEvent.getDetail(42));
+    await until(() => bloc.state.orderDetail !== undefined);
+    bloc.add(OrderDetailEvent.changeStatus(S.noAnswer));
+    bloc.add(OrderDetailEvent.updateStatus('LC42', 3));
+    await until(() => statuses[statuses.length - 1].kind === 'error');
+    await settle();
+
+    expect(bloc.statusChanged).toBe(false);
+    expect(bloc.state.statusSelected).toBe(S.noAnswer);
+    expect(bloc.state.orderDetail?.status).toBe(S.delivering);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a second change pressed while one runs is dropped, even with another status', async () => {
+    const held = gate();
+    const updates: number[] = [];
+    const inner = orderServer(2);
+    answer = async (request) => {
+      if (request.method === 'PUT') {
+        updates.push((request.body as { status: number }).status);
+        await held.promise;
+      }
+      return inner(request);
+    };
+    const { bloc } = make();
+    bloc.add(OrderDetailEvent.getDetail(42));
+    await until(() => bloc.state.orderDetail !== undefined);
+    bloc.add(OrderDetailEvent.updateStatus('LC42', 6));
+    await until(() => updates.length === 1);
+    bloc.add(OrderDetailEvent.updateStatus('LC42', 5));
+    held.open();
+    await until(() => bloc.state.orderDetail?.status === S.delivered);
+    await settle();
+    expect(updates).toEqual([6]);
+  });
+
+  it.each([
+    ['an order without status: success, then the failure', { order: { id: 42 } }, ['loading', 'success', 'error']],
+    ['data without an order: success only', { orders: [] }, ['loading', 'success']],
+  ])('a detail answer with %s leaves the state as it was', async (_name, data, kinds) => {
+    answer = () => ({ body: { success: true, data } });
+    const { bloc, statuses } = make();
+    bloc.add(OrderDetailEvent.getDetail(42));
+    await until(() => statuses.length === kinds.length);
+    await settle();
+    expect(statuses.map((s) => s.kind)).toEqual(kinds);
+    if (statuses[2]?.kind === 'error') expect(statuses[2].error).toBeInstanceOf(TypeFailure);
+    expect(bloc.state).toEqual(new OrderDetailState());
+  });
+
+  it('changeStatus to the selected status emits nothing and reports nothing', async () => {
+    const { bloc, statuses } = make();
+    const emitted: unknown[] = [];
+    bloc.stream.subscribe((s) => emitted.push(s));
+    bloc.add(OrderDetailEvent.changeStatus(S.all));
+    await settle();
+    expect(emitted).toEqual([]);
+    expect(statuses).toEqual([]);
+  });
+});
+
+describe('OrderDetailBloc tracking history', () => {
+  it('stores the steps; an order without steps has an empty list', async () => {
+    answer = (request) =>
+      request.path === '/api/v1/shipper/orders/42/history'
+        ? { body: { success: true, data: { order_histories: [{ status: 'Đã lấy hàng', updated_at: '2024-03-18 14:35:00' }] } } }
+        : { body: { success: true, data: {} } };
+    const { bloc } = make();
+    bloc.add(OrderDetailEvent.getOrderHistory(42));
+    await until(() => bloc.state.trackingHistory.orderHistories.length === 1);
+    expect(bloc.state.trackingHistory.orderHistories[0].status).toBe('Đã lấy hàng');
+
+    const empty = make();
+    empty.bloc.add(OrderDetailEvent.getOrderHistory(7));
+    await until(() => empty.statuses.length === 2);
+    expect(empty.bloc.state.trackingHistory).toEqual(new TrackingHistoryResponse({ orderHistories: [] }));
+  });
+
+  it('a history answer without data: success, then the failure, and the history is unchanged', async () => {
+    answer = () => ({ body: { success: true } });
+    const { bloc, statuses } = make();
+    bloc.add(OrderDetailEvent.getOrderHistory(42));
+    await until(() => statuses.length === 3);
+    expect(statuses.map((s) => s.kind)).toEqual(['loading', 'success', 'error']);
+    expect(bloc.state).toEqual(new OrderDetailState());
+  });
+});
+
+describe('OrderDetailState and OrderDetailEvent', () => {
+  it('print their fields', () => {
+    expect(String(OrderDetailEvent.updateStatus('LC42', 6))).toBe('OrderDetailEvent.updateStatus(ladingCode: LC42, statusId: 6)');
+    expect(String(OrderDetailEvent.changeStatus(S.noAnswer))).toBe('OrderDetailEvent.changeStatus(status: OrderStatus.noAnswer)');
+    expect(String(new OrderDetailState())).toBe(
+      'OrderDetailState(orderDetail: null, listStatus: [], statusSelected: OrderStatus.all, ' +
+        'trackingHistory: TrackingHistoryResponse(orderHistories: []))',
+    );
+  });
+});
