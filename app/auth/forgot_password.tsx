@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { ForgotPasswordScreen } from '@/module/auth/forgot_password/forgot_password_screen';
 
-export default function ForgotPasswordRoute() {
-  return <PlaceholderScreen title="Forgot password" testID="forgot-password-page" />;
-}
+export default ForgotPasswordScreen;

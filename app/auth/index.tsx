@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { LoginScreen } from '@/module/auth/login/login_screen';
 
-export default function AuthPage() {
-  return (
-    <View accessibilityLabel="Sign in" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Sign in</Text>
-    </View>
-  );
-}
+export default LoginScreen;

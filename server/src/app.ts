@@ -49,7 +49,7 @@ export interface RunningServer {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    record?: RecordedRequest;
+    record: RecordedRequest | null;
   }
 }
 
@@ -75,14 +75,28 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * Writes the fault's answer straight to the socket, keeping the headers set so far (CORS), so any
+ * status Node can send (up to 999) is possible.
+ */
 function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
-  reply.code(fault.status ?? 200);
-  if (fault.body === undefined) {
-    if (fault.contentType) reply.type(fault.contentType);
-    return reply.send();
+  let body = '';
+  let type = fault.contentType;
+  if (typeof fault.body === 'string') {
+    body = fault.body;
+    type ??= 'text/plain; charset=utf-8';
+  } else if (fault.body !== undefined) {
+    body = JSON.stringify(fault.body);
+    type ??= 'application/json; charset=utf-8';
   }
-  if (typeof fault.body === 'string') return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
-  return reply.type(fault.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(fault.body));
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+  if (type) headers['content-type'] = type;
+  headers['content-length'] = Buffer.byteLength(body);
+  reply.hijack();
+  reply.raw.writeHead(fault.status ?? 200, headers);
+  reply.raw.end(body);
+  return reply;
 }
 
 /** Turns any failure into an envelope with a 4xx or, for faults of the server itself, a 500. */
@@ -146,6 +160,9 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   });
   // The dashboard request is a GET with a JSON body.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
+  app.decorateRequest('courierId', 0);
+  app.decorateRequest('lang', 'vi');
+  app.decorateRequest('record', null);
 
   const allowed = options.corsOrigins ? new Set(options.corsOrigins) : undefined;
   await app.register(cors, {

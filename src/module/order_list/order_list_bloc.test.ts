@@ -73,8 +73,9 @@ describe('order list holders', () => {
   it.each(LISTS)('%s: the first request after started carries the 72-hour filter, page 1 and the stage id', async (name, Bloc, events, stage) => {
     const bloc = make(Bloc);
     bloc.add(events.started());
-    expect(bloc.state.filterFromDate).toEqual(DateTime.local(2024, 3, 7, 9, 30));
-    expect(bloc.state.filterToDate).toEqual(DateTime.local(2024, 3, 10, 9, 30));
+    const now = new Date(2024, 2, 10, 9, 30).getTime();
+    expect(bloc.state.filterFromDate).toEqual(DateTime.fromMillisecondsSinceEpoch(now - 259_200_000));
+    expect(bloc.state.filterToDate).toEqual(DateTime.fromMillisecondsSinceEpoch(now));
     bloc.pagingController.attach();
     await until(() => bloc.pagingController.state.status === 'ongoing');
 

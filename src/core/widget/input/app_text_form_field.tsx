@@ -349,6 +349,7 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   const testID = props.testID;
   const label = props.accessibilityLabel ?? decoration.label ?? decoration.hintText;
 
+  // The limit is applied here rather than by the native input, which counts UTF-16 units.
   const onChangeText = (raw: string) => {
     const next = limitLength(raw, controller.text, maxLength);
     if (next === controller.text) return;
@@ -385,7 +386,6 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
       autoFocus={props.autoFocus ?? false}
       multiline={false}
       numberOfLines={1}
-      maxLength={maxLength}
       keyboardType={build.keyboardType ?? props.keyboardType ?? 'default'}
       returnKeyType={build.returnKeyType ?? props.returnKeyType}
       autoCapitalize={build.autoCapitalize ?? props.autoCapitalize ?? 'sentences'}
@@ -394,7 +394,6 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
       autoCorrect={props.autoCorrect}
       textAlign="left"
       textAlignVertical="center"
-      pointerEvents={build.tapTarget ? 'none' : undefined}
       onFocus={() => focusNode.setFocused(true)}
       onBlur={() => focusNode.setFocused(false)}
       onPress={build.tapTarget ? undefined : onTap}
@@ -417,7 +416,8 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
           accessibilityState={{ disabled: !enabled }}
           testID={testID ? `${testID}-tap` : undefined}
         >
-          {input}
+          {/* The whole field takes the tap; nothing inside it reacts on its own. */}
+          <View pointerEvents="none">{input}</View>
         </Pressable>
       ) : (
         input

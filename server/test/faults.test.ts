@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { before, beforeEach, describe, test } from 'node:test';
+
+import { send, serverForFile, TestServer } from './helpers';
+
+const s = serverForFile();
+let token: string;
+
+before(async () => {
+  token = await s.login();
+});
+
+const ORDERS = '/api/v1/shipper/orders';
+const fault = (spec: unknown) => s.request('/__faults', { method: 'POST', body: spec, apiKey: null });
+const orders = (headers?: Record<string, string>) => s.request(`${ORDERS}?page=1`, { token, headers });
+
+describe('fault switch', () => {
+  beforeEach(async () => {
+    await s.request('/__faults', { method: 'DELETE', apiKey: null });
+  });
+
+  test('the next answers of a path come back as chosen, then the real ones again', async () => {
+    const cases: { spec: object; status: number; type: RegExp | undefined; text: string }[] = [
+      { spec: { status: 500, body: { success: false } }, status: 500, type: /^application\/json/, text: '{"success":false}' },
+      { spec: { status: 404, body: '<html>Not here</html>', contentType: 'text/html' }, status: 404, type: /^text\/html/, text: '<html>Not here</html>' },
+      { spec: { status: 200, contentType: 'application/json' }, status: 200, type: /^application\/json/, text: '' },
+      { spec: { body: { success: true, data: { orders: 'not a list' } } }, status: 200, type: /^application\/json/, text: '{"success":true,"data":{"orders":"not a list"}}' },
+      { spec: { body: [1, 2] }, status: 200, type: /^application\/json/, text: '[1,2]' },
+      { spec: { status: 401 }, status: 401, type: undefined, text: '' },
+      { spec: { status: 600, body: 'odd' }, status: 600, type: /^text\/plain/, text: 'odd' },
+    ];
+    for (const { spec, status, type, text } of cases) {
+      assert.equal((await fault({ path: ORDERS, ...spec })).status, 200);
+      const faulted = await orders();
+      assert.equal(faulted.status, status, JSON.stringify(spec));
+      assert.equal(faulted.text, text, JSON.stringify(spec));
+      if (type) assert.match(String(faulted.headers['content-type']), type);
+      const real = await orders();
+      assert.equal(real.status, 200);
+      assert.equal(real.body.success, true);
+    }
+  });
+
+  test('"times", "method" and a trailing "*" choose which requests are hit', async () => {
+    await fault({ path: ORDERS, times: 2, status: 503 });
+    assert.deepEqual(
+      [(await orders()).status, (await orders()).status, (await orders()).status],
+      [503, 503, 200],
+    );
+
+    await fault({ path: '/api/v1/shipper/orders/update_status', method: 'put', status: 500 });
+    assert.equal((await s.request('/api/v1/shipper/orders/update_status', { token })).status, 400, 'a GET is not hit');
+    const put = await s.request('/api/v1/shipper/orders/update_status', { method: 'PUT', token, body: {} });
+    assert.equal(put.status, 500);
+
+    await fault({ path: `${ORDERS}/*`, status: 502 });
+    assert.equal((await orders()).status, 200, 'the list is not under the prefix');
+    assert.equal((await s.request(`${ORDERS}/12/history`, { token })).status, 502);
+  });
+
+  test('faults hit before the key and token checks and keep the CORS headers', async () => {
+    await fault({ path: ORDERS, status: 500, body: { success: false, message: 'down' } });
+    const answer = await s.request(`${ORDERS}?page=1`, { apiKey: null, headers: { origin: 'http://localhost:8081' } });
+    assert.equal(answer.status, 500);
+    assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+
+  test('a delay alone holds the real answer back', async () => {
+    await fault({ path: ORDERS, delayMs: 300 });
+    const started = Date.now();
+    const answer = await orders();
+    assert.ok(Date.now() - started >= 290);
+    assert.equal(answer.body.success, true);
+  });
+
+  test('"drop" closes the connection without an answer', async () => {
+    await fault({ path: ORDERS, drop: true });
+    await assert.rejects(orders(), (error: NodeJS.ErrnoException) => ['ECONNRESET', 'EPIPE'].includes(error.code ?? '') || /socket hang up/.test(error.message));
+    assert.equal((await orders()).status, 200);
+  });
+
+  test('DELETE clears every queued fault; bad specs are refused with 400', async () => {
+    await fault({ path: ORDERS, times: 5, status: 500 });
+    await s.request('/__faults', { method: 'DELETE', apiKey: null });
+    assert.equal((await orders()).status, 200);
+    for (const spec of [
+      { status: 500 },
+      { path: 'no-slash' },
+      { path: ORDERS, times: 0 },
+      { path: ORDERS, status: 99 },
+      { path: ORDERS, delayMs: -5 },
+      { path: ORDERS, drop: 'yes' },
+      { path: ORDERS, colour: 'red' },
+      { path: ORDERS, contentType: 'text/html\r\nX-Evil: 1' },
+    ]) {
+      const answer = await fault(spec);
+      assert.equal(answer.status, 400, JSON.stringify(spec));
+      assert.equal(answer.body.success, false);
+    }
+  });
+
+  test('closing the server does not wait for a pending delay', async () => {
+    const other = await new TestServer().start({ seed: false });
+    await other.request('/__faults', { method: 'POST', apiKey: null, body: { path: '/slow', delayMs: 60_000 } });
+    const pending = other.request('/slow').catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = Date.now();
+    await other.server.close();
+    await pending;
+    assert.ok(Date.now() - started < 2_000);
+  });
+});
+
+describe('request log', () => {
+  test('records what each request carried, never the token itself', async () => {
+    const path = '/api/v1/shipper/orders/get_data_dashboard';
+    await s.request('/__control/requests', { method: 'DELETE', apiKey: null });
+    await s.request(`${path}?from_date=2024-03-18T00:00:00.000`, { token, body: { from_date: '2024-03-18T00:00:00.000' } });
+    await s.request(`${path}?from_date=2024-03-18T00:00:00.000`, { token: 'expired-or-made-up' });
+    await s.request(path, { apiKey: null });
+
+    const answer = await s.request(`/__control/requests?path=${encodeURIComponent(path)}`, { apiKey: null });
+    const requests = answer.body.data.requests;
+    assert.deepEqual(
+      requests.map((r: any) => [r.method, r.path, r.query, r.body, r.api_key_valid, r.token_present, r.token_valid]),
+      [
+        ['GET', path, { from_date: '2024-03-18T00:00:00.000' }, { from_date: '2024-03-18T00:00:00.000' }, true, true, true],
+        ['GET', path, { from_date: '2024-03-18T00:00:00.000' }, null, true, true, false],
+        ['GET', path, {}, null, false, false, false],
+      ],
+    );
+    assert.ok(!answer.text.includes(token));
+    assert.ok(!answer.text.includes('expired-or-made-up'));
+    assert.equal((await s.request('/__control/requests', { apiKey: null })).status, 400);
+  });
+});
+
+test('without the setting there is no fault switch and no control endpoint', async () => {
+  const plain = await new TestServer().start({ faults: false, seed: false });
+  try {
+    for (const [method, path] of [
+      ['POST', '/__faults'],
+      ['DELETE', '/__faults'],
+      ['POST', '/__control/expire_tokens'],
+      ['GET', '/__control/reset_requests'],
+      ['GET', '/__control/requests?path=/'],
+    ]) {
+      const answer = await send(`${plain.url}${path}`, method, { 'API-KEY': '2468@courierkey', 'content-type': 'application/json' }, '{"path": "/"}');
+      assert.equal(answer.status, 404, `${method} ${path}`);
+    }
+  } finally {
+    await plain.server.close();
+  }
+});

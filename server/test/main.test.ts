@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import { DEFAULT_API_KEY } from '../src/app';
+import { settingsFromEnv } from '../src/settings';
+import { send } from './helpers';
+
+const ROOT = join(__dirname, '..');
+
+function run(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk) => (out += chunk));
+  child.stderr.on('data', (chunk) => (err += chunk));
+  return {
+    child,
+    output: () => out,
+    errors: () => err,
+    /** Resolves with the printed URL. */
+    async listening(): Promise<string> {
+      for (let waited = 0; waited < 15_000; waited += 50) {
+        const match = /listening on (http:\/\/\S+)/.exec(out);
+        if (match) return match[1];
+        if (child.exitCode !== null) break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      throw new Error(`server did not start: ${out}${err}`);
+    },
+  };
+}
+
+describe('command line', () => {
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    test(`starts on 127.0.0.1, prints its URL and the demo sign-in, and stops cleanly on ${signal}`, async () => {
+      const server = run({ PORT: '0', ENABLE_FAULTS: '' });
+      const url = await server.listening();
+      assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/);
+      assert.match(server.output(), /demo@parcelcourier\.app \/ Demo@1234/);
+      const answer = await send(
+        `${url}/api/v1/sessions/login`,
+        'POST',
+        { 'API-KEY': DEFAULT_API_KEY, 'content-type': 'application/json' },
+        JSON.stringify({ email: 'demo@parcelcourier.app', password: 'Demo@1234', user_type: 'Shipper' }),
+      );
+      assert.equal(JSON.parse(answer.text).success, true);
+      server.child.kill(signal);
+      const [code] = await once(server.child, 'exit');
+      assert.equal(code, 0, server.errors());
+      await assert.rejects(send(`${url}/`, 'GET', {}), 'the port is closed');
+    });
+  }
+
+  test('a bad setting stops the start with a message', async () => {
+    const server = run({ PORT: 'eighty' });
+    const [code] = await once(server.child, 'exit');
+    assert.equal(code, 1);
+    assert.match(server.errors(), /PORT must be a whole number/);
+  });
+});
+
+describe('settings', () => {
+  test('defaults', () => {
+    assert.deepEqual(settingsFromEnv({}), {
+      port: 8787,
+      host: '127.0.0.1',
+      dbPath: ':memory:',
+      apiKey: '2468@courierkey',
+      tokenTtlSeconds: 604_800,
+      faults: false,
+      corsOrigins: undefined,
+    });
+  });
+
+  test('values from the environment', () => {
+    const settings = settingsFromEnv({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DB_PATH: '/tmp/x.sqlite',
+      API_KEY: '1111@abcdefghij',
+      TOKEN_TTL_SECONDS: '60',
+      ENABLE_FAULTS: '1',
+      CORS_ORIGINS: 'https://a.example, https://b.example',
+    });
+    assert.deepEqual(settings, {
+      port: 9000,
+      host: '0.0.0.0',
+      dbPath: '/tmp/x.sqlite',
+      apiKey: '1111@abcdefghij',
+      tokenTtlSeconds: 60,
+      faults: true,
+      corsOrigins: ['https://a.example', 'https://b.example'],
+    });
+  });
+
+  test('bad values are refused', () => {
+    for (const env of [{ PORT: '70000' }, { PORT: '-1' }, { TOKEN_TTL_SECONDS: '0' }, { TOKEN_TTL_SECONDS: '1h' }, { ENABLE_FAULTS: 'yes' }]) {
+      assert.throws(() => settingsFromEnv(env), Error, JSON.stringify(env));
+    }
+  });
+});

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import { before, describe, test } from 'node:test';
+
+import { DEMO_COURIER, OTHER_COURIER_PASSWORD, serverForFile, TestServer } from './helpers';
+
+const s = serverForFile();
+let token: string;
+
+before(async () => {
+  token = await s.login();
+});
+
+const ENDPOINTS: { method: string; path: string; body?: unknown }[] = [
+  { method: 'POST', path: '/api/v1/sessions/login', body: { ...DEMO_COURIER, user_type: 'Shipper' } },
+  { method: 'POST', path: '/api/v1/sessions/reset_password', body: { email: DEMO_COURIER.email } },
+  { method: 'GET', path: '/api/v1/shipper/orders?page=1&status=1' },
+  { method: 'GET', path: '/api/v1/shipper/orders/1' },
+  { method: 'GET', path: '/api/v1/shipper/orders/1/history' },
+  { method: 'PUT', path: '/api/v1/shipper/orders/update_status', body: { lading_code: 'PC1', status: 2 } },
+  { method: 'GET', path: '/api/v1/shipper/orders/get_data_dashboard', body: { from_date: '2024-03-18T00:00:00.000' } },
+];
+
+describe('client key', () => {
+  test('every endpoint refuses a request without the right "API-KEY" with 401, token or not', async () => {
+    for (const { method, path, body } of ENDPOINTS) {
+      for (const apiKey of [null, '', 'wrong@keyvalue12', '2468@courierke', '2468@COURIERKEY']) {
+        const answer = await s.request(path, { method, body, token, apiKey });
+        assert.equal(answer.status, 401, `${method} ${path} with ${JSON.stringify(apiKey)}`);
+        assert.equal(answer.body.success, false);
+        assert.equal(answer.body.message, 'Ứng dụng không được phép truy cập máy chủ');
+      }
+      const accepted = await s.request(path, { method, body, token, headers: {} });
+      assert.notEqual(accepted.status, 401, `${method} ${path} with the key`);
+    }
+  });
+
+  test('the header name is matched in any case', async () => {
+    const answer = await s.request('/api/v1/shipper/orders?page=1', {
+      apiKey: null,
+      headers: { 'api-key': '2468@courierkey', token },
+    });
+    assert.equal(answer.status, 200);
+  });
+
+  test('a server started with another key accepts only that one', async () => {
+    const other = await new TestServer().start({ apiKey: '1357@otherclient', seed: false });
+    try {
+      const path = '/api/v1/sessions/reset_password';
+      const body = { email: 'a@b.vn' };
+      assert.equal((await other.request(path, { method: 'POST', body })).status, 401);
+      assert.equal((await other.request(path, { method: 'POST', body, apiKey: '1357@otherclient' })).status, 200);
+    } finally {
+      await other.server.close();
+    }
+  });
+});
+
+describe('injection attempts', () => {
+  const ATTEMPTS = [
+    "' OR 1=1 --",
+    "%' OR '1'='1",
+    '"; DROP TABLE orders; --',
+    "x') UNION SELECT password_hash, 1, 1 FROM couriers --",
+    "Robert'); DELETE FROM orders; --",
+  ];
+
+  test('SQL in q_name, q_code, lading codes and e-mails is only text', async () => {
+    const before = await s.request('/api/v1/shipper/orders?page=1', { token });
+    for (const attempt of ATTEMPTS) {
+      for (const key of ['q_name', 'q_code']) {
+        const answer = await s.request(`/api/v1/shipper/orders?page=1&${key}=${encodeURIComponent(attempt)}`, { token });
+        assert.equal(answer.status, 200, `${key}: ${attempt}`);
+        assert.equal(answer.body.total_elements, 0, `${key}: ${attempt}`);
+      }
+      const change = await s.request('/api/v1/shipper/orders/update_status', {
+        method: 'PUT',
+        token,
+        body: { lading_code: attempt, status: 2 },
+      });
+      assert.equal(change.status, 404);
+      const signIn = await s.request('/api/v1/sessions/login', {
+        method: 'POST',
+        body: { email: attempt, password: attempt, user_type: 'Shipper' },
+      });
+      assert.deepEqual([signIn.status, signIn.body.success], [200, false]);
+      const detail = await s.request(`/api/v1/shipper/orders/${encodeURIComponent(`1 OR 1=1`)}`, { token });
+      assert.equal(detail.status, 400);
+    }
+    const after = await s.request('/api/v1/shipper/orders?page=1', { token });
+    assert.deepEqual(after.body, before.body, 'nothing was changed or deleted');
+    const other = await s.login('bich.tran@parcelcourier.app', OTHER_COURIER_PASSWORD);
+    assert.ok((await s.request('/api/v1/shipper/orders?page=1', { token: other })).body.total_elements > 0);
+  });
+});
+
+describe('malformed requests', () => {
+  const login = '/api/v1/sessions/login';
+
+  test('bad bodies get a 4xx envelope with a clear message, never a 500', async () => {
+    const cases: [string, Record<string, string>, number, RegExp][] = [
+      ['{"email": "a@b.vn", ', { 'content-type': 'application/json' }, 400, /not valid JSON/],
+      ['', { 'content-type': 'application/json' }, 400, /empty/],
+      ['{"__proto__": {"admin": true}, "email": "a@b.vn", "password": "x"}', { 'content-type': 'application/json' }, 400, /not valid JSON/],
+      ['email=a@b.vn', { 'content-type': 'application/x-www-form-urlencoded' }, 415, /application\/json/],
+      ['<login/>', { 'content-type': 'text/xml' }, 415, /application\/json/],
+      ['plain words', { 'content-type': 'text/plain' }, 400, /JSON object/],
+      [JSON.stringify({ email: 'x'.repeat(70_000) }), { 'content-type': 'application/json' }, 413, /too large/],
+    ];
+    for (const [rawBody, headers, status, message] of cases) {
+      const answer = await s.request(login, { method: 'POST', rawBody, headers });
+      assert.equal(answer.status, status, rawBody.slice(0, 40));
+      assert.equal(answer.body.success, false);
+      assert.match(answer.body.message, message);
+      assert.match(String(answer.headers['content-type']), /^application\/json/);
+    }
+  });
+
+  test('unknown routes and methods get a 404 envelope', async () => {
+    for (const [method, path] of [
+      ['GET', '/api/v1/nothing'],
+      ['DELETE', '/api/v1/sessions/login'],
+      ['GET', '/'],
+    ]) {
+      const answer = await s.request(path, { method, token });
+      assert.equal(answer.status, 404, path);
+      assert.equal(answer.body.success, false);
+      assert.match(answer.body.message, /No such endpoint/);
+    }
+  });
+
+  test('a request that is not valid HTTP gets a 400 envelope', async () => {
+    const url = new URL(s.url);
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname, () => socket.write('GARBAGE\r\n\r\n'));
+      let data = '';
+      socket.on('data', (chunk) => (data += chunk));
+      socket.on('close', () => resolve(data));
+      socket.on('error', reject);
+    });
+    assert.match(reply, /^HTTP\/1\.1 400/);
+    assert.deepEqual(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)), {
+      success: false,
+      message: 'The request is not valid HTTP',
+    });
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string, server = s) =>
+    server.request('/api/v1/shipper/orders?page=1', {
+      method: 'OPTIONS',
+      apiKey: null,
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'api-key,token' },
+    });
+
+  test('the web app on a loopback origin may send the client key, the token and JSON', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:40123']) {
+      const answer = await preflight(origin);
+      assert.equal(answer.status, 204, origin);
+      assert.equal(answer.headers['access-control-allow-origin'], origin);
+      const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+      assert.deepEqual(allowed.sort(), ['api-key', 'content-type', 'token']);
+      assert.match(String(answer.headers['access-control-allow-methods']), /PUT/);
+    }
+    const get = await s.request('/api/v1/shipper/orders?page=1', { token, headers: { origin: 'http://localhost:8081' } });
+    assert.equal(get.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const refused = await s.request('/api/v1/shipper/orders?page=1', { apiKey: null, headers: { origin: 'http://localhost:8081' } });
+    assert.equal(refused.status, 401);
+    assert.equal(refused.headers['access-control-allow-origin'], 'http://localhost:8081', 'errors are readable by the app');
+  });
+
+  test('other origins get no CORS grant; configured origins replace the loopback default', async () => {
+    for (const origin of ['https://evil.example', 'http://127.0.0.1.evil.example', 'http://localhost.evil:80']) {
+      const answer = await preflight(origin);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+    }
+    const configured = await new TestServer().start({ corsOrigins: ['https://courier.example'], seed: false });
+    try {
+      assert.equal((await preflight('https://courier.example', configured)).headers['access-control-allow-origin'], 'https://courier.example');
+      assert.equal((await preflight('http://localhost:8081', configured)).headers['access-control-allow-origin'], undefined);
+    } finally {
+      await configured.server.close();
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { getIt, InjectionToken } from '@/core/config/registry';
+import { messageBars } from '@/core/widget/message_bar/message_bar_host';
+import { renderInApp } from '@/test_support/render';
+
+import { PageBody, useBasePageState } from './base_page_state';
+import { BaseBloc } from './bloc/base_bloc';
+import { variant, Variant } from './equality';
+
+type Ev = Variant<'run', { fail: boolean }>;
+
+class WorkBloc extends BaseBloc<Ev, number> {
+  release: (() => void) | undefined;
+  constructor() {
+    super(0);
+    this.on('run', (e) =>
+      this.runBlocCatching(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            this.release = () => (e.fail ? reject(new Error('Server is on fire')) : resolve());
+          }),
+      ),
+    );
+  }
+}
+
+const Factory = new InjectionToken<WorkBloc>('WorkBloc');
+const Shared = new InjectionToken<WorkBloc>('SharedWorkBloc');
+
+function Screen({ token, onTap }: { token: InjectionToken<WorkBloc>; onTap?: () => void }) {
+  const page = useBasePageState(token);
+  return (
+    <PageBody status={page.status}>
+      <Pressable accessibilityRole="button" onPress={() => (onTap ? onTap() : page.bloc.add(variant('Ev', 'run', { fail: true })))}>
+        <Text>{page.l10n.logIn}</Text>
+      </Pressable>
+    </PageBody>
+  );
+}
+
+describe('screen base', () => {
+  let made: WorkBloc[];
+  let shared: WorkBloc;
+  beforeEach(() => {
+    getIt.reset();
+    made = [];
+    getIt.registerFactory(Factory, () => {
+      const b = new WorkBloc();
+      made.push(b);
+      return b;
+    });
+    shared = new WorkBloc();
+    getIt.registerSingleton(Shared, shared);
+  });
+  afterEach(() => act(() => messageBars.clear()));
+
+  it('shows progress over the content while loading, without blocking taps, then the failure message', async () => {
+    const taps = jest.fn();
+    renderInApp(<Screen token={Factory} onTap={taps} />);
+    const bloc = made[0];
+    act(() => bloc.add(variant('Ev', 'run', { fail: true })));
+    expect(screen.getByTestId('page-progress')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(taps).toHaveBeenCalledTimes(1);
+    await act(async () => bloc.release?.());
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    expect(await screen.findByText('Error: Server is on fire')).toBeTruthy();
+  });
+
+  it('closes a holder made for the screen when it goes, never a shared one', async () => {
+    const one = renderInApp(<Screen token={Factory} />);
+    const two = renderInApp(<Screen token={Shared} />);
+    one.unmount();
+    two.unmount();
+    await act(async () => undefined);
+    expect(made[0].isClosed).toBe(true);
+    expect(made[0].statusCubit.isClosed).toBe(true);
+    expect(shared.isClosed).toBe(false);
+  });
+});

@@ -1,0 +1,151 @@
+/** The date field: read-only text that opens a modal date picker when tapped. */
+import { useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AppThemes } from '@/core/theme/app_themes';
+import { Assets } from '@/core/theme/assets';
+import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
+import { DateTime } from '@/core/utils/date_time';
+import { DateTimeFormatter } from '@/core/utils/date_time_formatter';
+
+import {
+  AppTextFormFieldState,
+  AppTextFormFieldView,
+  useDefaultDecoration,
+  useFieldState,
+  type AppTextFormFieldProps,
+} from './app_text_form_field';
+import { registerDatePickerLocales } from './date_picker_locales';
+
+registerDatePickerLocales();
+
+export interface DateFormatLike {
+  format(date: DateTime): string;
+}
+
+export interface AppTextDateFieldProps extends AppTextFormFieldProps {
+  /** Called with each date the user picks. */
+  onDateChanged: (date: DateTime) => void;
+  /** How the date is shown; absent means the current locale's numeric date. */
+  dateFormat?: DateFormatLike;
+  /** The date shown at first and offered first by the picker. */
+  initialDate?: DateTime;
+  /** The latest date that can be picked; absent means the moment the field appeared. */
+  maximumDate?: DateTime;
+}
+
+/** The earliest selectable date. */
+export const FIRST_DATE = (): DateTime => DateTime.local(1900, 1, 1);
+
+export class AppTextDateFieldState extends AppTextFormFieldState<AppTextDateFieldProps> {
+  /** The local time when the field first appeared. */
+  readonly creationTime: DateTime = DateTime.now();
+  private picked: DateTime | undefined;
+  private pickerOpen = false;
+
+  /** The date the picker starts from: the initial date or creation time, then the last pick. */
+  get selected(): DateTime {
+    return (this.picked ??= this.props.initialDate ?? this.creationTime);
+  }
+
+  get lastDate(): DateTime {
+    return this.props.maximumDate ?? this.creationTime;
+  }
+
+  get isPickerOpen(): boolean {
+    return this.pickerOpen;
+  }
+
+  private get dateFormat(): DateFormatLike {
+    return this.props.dateFormat ?? DateTimeFormatter.l10nDateFormat;
+  }
+
+  /** Fills the text from the initial date, if any. */
+  init(): void {
+    const initial = this.props.initialDate;
+    if (initial !== undefined) this.controller.setText(this.dateFormat.format(initial));
+  }
+
+  override onTap(): void {
+    if (this.props.enabled === false) return;
+    this.pickerOpen = true;
+    this.host.rebuild();
+  }
+
+  /** The picker closed, with a date or dismissed. */
+  onPickerClosed(date: Date | undefined): void {
+    this.pickerOpen = false;
+    this.host.rebuild();
+    this.onDateTimeChange(date === undefined ? undefined : DateTime.fromMillisecondsSinceEpoch(date.getTime()));
+  }
+
+  onDateTimeChange(date: DateTime | undefined): void {
+    if (date === undefined) return;
+    this.picked = date;
+    this.props.onDateChanged(date);
+    this.controller.setText(this.dateFormat.format(date));
+  }
+}
+
+export function AppTextDateField(props: AppTextDateFieldProps) {
+  const binding = useFieldState(props, (p, host) => new AppTextDateFieldState(p, host));
+  const { state } = binding;
+  const base = useDefaultDecoration(props);
+  const locale = useMaybeAppThemeData()?.locale ?? 'en';
+
+  useLayoutEffect(() => {
+    state.init();
+  }, [state]);
+
+  const decoration = props.decoration ?? {
+    ...base,
+    prefixIcon: (
+      <TextInput.Icon
+        icon={() =>
+          Assets.icons.calendar.svg({ width: 24, height: 24, color: AppThemes.themeData.colors.primary, style: styles.icon })
+        }
+        testID={props.testID ? `${props.testID}-calendar` : undefined}
+      />
+    ),
+  };
+
+  const open = state.isPickerOpen;
+  const selected = state.selected;
+  const lastDate = state.lastDate;
+
+  return (
+    <>
+      <AppTextFormFieldView
+        props={props}
+        binding={binding}
+        build={{
+          decoration,
+          readOnly: true,
+          showCursor: false,
+          tapTarget: true,
+          keyboardType: props.keyboardType ?? 'default',
+          returnKeyType: props.returnKeyType ?? 'done',
+        }}
+      />
+      {open ? (
+        <DatePickerModal
+          locale={locale}
+          mode="single"
+          visible
+          date={selected.toDate()}
+          validRange={{ startDate: FIRST_DATE().toDate(), endDate: lastDate.toDate() }}
+          startYear={1900}
+          endYear={Math.max(lastDate.year, selected.year)}
+          onDismiss={() => state.onPickerClosed(undefined)}
+          onConfirm={({ date }) => state.onPickerClosed(date)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { margin: 8 },
+});

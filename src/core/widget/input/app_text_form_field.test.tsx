@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Button } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppThemes } from '@/core/theme/app_themes';
+
+import { AppForm, useAppForm } from './app_form';
+import { AppTextFormField, DEFAULT_MAX_LENGTH, limitLength, type AppTextFormFieldProps } from './app_text_form_field';
+import { TextEditingController } from './text_editing_controller';
+
+function wrap(children: ReactNode) {
+  return <PaperProvider theme={AppThemes.themeData}>{children}</PaperProvider>;
+}
+
+function renderField(props: Partial<AppTextFormFieldProps> = {}) {
+  const view = render(wrap(<AppTextFormField testID="field" label="Email" {...props} />));
+  return { ...view, input: () => screen.getByTestId('field') };
+}
+
+const notEmpty = (v: string | undefined) => (v ? undefined : 'Required');
+const atLeast3 = (v: string | undefined) => ((v ?? '').length >= 3 ? undefined : 'Too short');
+
+describe('AppTextFormField delayed change', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('typing abc quickly calls onChanged three times and onDelayedChange once, 1 s after the last key', () => {
+    const onChanged = jest.fn();
+    const onDelayedChange = jest.fn();
+    const { input } = renderField({ onChanged, onDelayedChange });
+    for (const text of ['a', 'ab', 'abc']) {
+      fireEvent.changeText(input(), text);
+      act(() => jest.advanceTimersByTime(300));
+    }
+    expect(onChanged.mock.calls).toEqual([['a'], ['ab'], ['abc']]);
+    act(() => jest.advanceTimersByTime(699));
+    expect(onDelayedChange).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onDelayedChange.mock.calls).toEqual([['abc']]);
+  });
+
+  it('removing the field within the second cancels the delayed change', () => {
+    const onDelayedChange = jest.fn();
+    const { input, unmount } = renderField({ onDelayedChange });
+    fireEvent.changeText(input(), 'abc');
+    act(() => jest.advanceTimersByTime(500));
+    unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onDelayedChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppTextFormField validation', () => {
+  it('shows the message on leaving an invalid field, keeps it while invalid, clears it once valid', () => {
+    const { input } = renderField({ validator: atLeast3 });
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'a');
+    expect(screen.queryByText('Too short')).toBeNull();
+    fireEvent(input(), 'blur');
+    expect(screen.getByText('Too short')).toBeTruthy();
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'ab');
+    expect(screen.getByText('Too short')).toBeTruthy();
+    fireEvent.changeText(input(), 'abc');
+    expect(screen.queryByText('Too short')).toBeNull();
+  });
+
+  it('a text changed by code that becomes valid clears the message', () => {
+    const controller = new TextEditingController();
+    const { input } = renderField({ validator: notEmpty, controller });
+    fireEvent(input(), 'focus');
+    fireEvent(input(), 'blur');
+    expect(screen.getByText('Required')).toBeTruthy();
+    act(() => controller.setText('x@y.z'));
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(input().props.value).toBe('x@y.z');
+  });
+
+  it('the form validates every field at once', () => {
+    let form: ReturnType<typeof useAppForm> | undefined;
+    let result: boolean | undefined;
+    function Screen() {
+      form = useAppForm();
+      return (
+        <AppForm form={form}>
+          <AppTextFormField testID="email" validator={notEmpty} />
+          <AppTextFormField testID="password" validator={atLeast3} />
+          <Button title="go" onPress={() => (result = form?.validate())} />
+        </AppForm>
+      );
+    }
+    render(wrap(<Screen />));
+    fireEvent.press(screen.getByText('go'));
+    expect(result).toBe(false);
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(screen.getByText('Too short')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('email'), 'a');
+    fireEvent.changeText(screen.getByTestId('password'), 'abcd');
+    fireEvent.press(screen.getByText('go'));
+    expect(result).toBe(true);
+    expect(screen.queryByText('Required')).toBeNull();
+  });
+});
+
+describe('AppTextFormField length limit', () => {
+  it('refuses the 201st character and shows no counter', () => {
+    const onChanged = jest.fn();
+    const { input } = renderField({ onChanged });
+    const full = 'x'.repeat(DEFAULT_MAX_LENGTH);
+    fireEvent.changeText(input(), full);
+    fireEvent.changeText(input(), `${full}y`);
+    expect(input().props.value).toBe(full);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(`${DEFAULT_MAX_LENGTH}/${DEFAULT_MAX_LENGTH}`)).toBeNull();
+  });
+
+  it.each([
+    ['short text passes', 'abc', '', 5, 'abc'],
+    ['full field refuses more', 'abcdef', 'abcde', 5, 'abcde'],
+    ['a long paste is cut', 'abcdefgh', 'ab', 5, 'abcde'],
+    ['counts characters, not UTF-16 units', '😀😀😀', '', 3, '😀😀😀'],
+  ])('limitLength: %s', (_, next, previous, max, expected) => {
+    expect(limitLength(next, previous, max)).toBe(expected);
+  });
+});

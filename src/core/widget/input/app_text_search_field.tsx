@@ -1,0 +1,44 @@
+/** The search field: a magnifier while empty, a clear button while holding text. */
+import { TextInput } from 'react-native-paper';
+
+import {
+  AppTextFormFieldState,
+  AppTextFormFieldView,
+  useDefaultDecoration,
+  useFieldState,
+  type AppTextFormFieldProps,
+} from './app_text_form_field';
+
+export class AppTextSearchFieldState extends AppTextFormFieldState {
+  override onFieldChange(text: string): void {
+    super.onFieldChange(text);
+    this.host.rebuild();
+  }
+
+  /** Clears a non-empty field and reports "" like an edit would. */
+  onPressSuffix(): void {
+    if (this.controller.text === '') return;
+    this.controller.setText('');
+    this.onFieldChange('');
+  }
+}
+
+export function AppTextSearchField(props: AppTextFormFieldProps) {
+  const binding = useFieldState(props, (p, host) => new AppTextSearchFieldState(p, host));
+  const base = useDefaultDecoration(props);
+  const { state, text } = binding;
+  const empty = text === '';
+  const decoration = {
+    ...base,
+    suffixIcon: (
+      <TextInput.Icon
+        icon={empty ? 'magnify' : 'close-circle'}
+        onPress={() => state.onPressSuffix()}
+        accessibilityLabel={empty ? 'Search' : 'Clear'}
+        testID={props.testID ? `${props.testID}-${empty ? 'search' : 'clear'}` : undefined}
+        forceTextInputFocus={false}
+      />
+    ),
+  };
+  return <AppTextFormFieldView props={props} binding={binding} build={{ decoration }} />;
+}

@@ -1,0 +1,87 @@
+/**
+ * Password reset: sends whatever e-mail is typed (the server judges it), confirms with a dialog,
+ * then returns to sign-in if the screen is still shown.
+ */
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { defaultHandleListener, PageBody, StatusListener, useBasePageState } from '@/core/base/base_page_state';
+import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
+import { AppTextFormField } from '@/core/widget/input/app_text_form_field';
+import { AppScaffold } from '@/core/widget/view/app_scaffold';
+import { AppVersion } from '@/core/widget/view/app_version';
+import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
+import { AuthEvent } from '@/module/auth/bloc/auth_state';
+import { Logo } from '@/module/auth/login/login_screen';
+import { AuthRoute } from '@/router/routes';
+
+export const HINT_GREY = '#979797';
+
+export function ForgotPasswordScreen() {
+  const router = useRouter();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleListener: StatusListener = async (status, ctx) => {
+    defaultHandleListener(status, ctx);
+    if (status.kind !== 'success') return;
+    await AppAlertDialog.ok({ title: (l10n) => l10n.forgotPasswordSuccess }).show();
+    if (mounted.current) router.dismissTo(AuthRoute.location);
+  };
+
+  const page = useBasePageState(AuthBloc, { handleListener });
+  const { bloc, l10n } = page;
+  const [email, setEmail] = useState('');
+  const back = () => (router.canGoBack() ? router.back() : router.replace(AuthRoute.location));
+
+  return (
+    <AppScaffold
+      testID="forgot-password-screen"
+      appBar={
+        <Appbar.Header mode="center-aligned">
+          <Appbar.BackAction onPress={back} accessibilityLabel={l10n.back} testID="nav-back" />
+          <Appbar.Content title={l10n.forgotPassword} />
+        </Appbar.Header>
+      }
+    >
+      <PageBody status={page.status}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <Logo />
+          </View>
+          <Text style={styles.hint}>{l10n.forgotPasswordHint}</Text>
+          <AppTextFormField
+            label={l10n.emailLogin}
+            autoCapitalize="none"
+            onChanged={setEmail}
+            testID="forgot-password-email"
+          />
+          <Button
+            mode="contained"
+            onPress={() => bloc.add(AuthEvent.forgotPassword(email))}
+            contentStyle={styles.sendContent}
+            accessibilityLabel={l10n.send}
+            testID="forgot-password-send"
+          >
+            {l10n.send}
+          </Button>
+        </ScrollView>
+        <AppVersion />
+      </PageBody>
+    </AppScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 8 },
+  logo: { flexShrink: 1, alignItems: 'center' },
+  hint: { color: HINT_GREY, textAlign: 'center' },
+  sendContent: { minHeight: 40 },
+});
