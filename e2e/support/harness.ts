@@ -43,7 +43,8 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const dist = join(ROOT, 'dist-e2e');
+  // E2E_DIST points at another export (e.g. a development build with readable stacks).
+  const dist = process.env.E2E_DIST ?? join(ROOT, 'dist-e2e');
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error('No e2e web build: run the README test command, which exports it to dist-e2e/');
   }

@@ -152,7 +152,6 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
-    forceCloseConnections: true,
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).code(400).send(refused(`Bad request: ${error.message}`));

@@ -14,9 +14,11 @@ before(async () => {
 test('the demo courier has a few hundred orders of the last ten days in every status', () => {
   assert.ok(all.length >= 200 && all.length <= 500, `${all.length} orders`);
   assert.deepEqual(new Set(all.map((o) => o.status)), new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]));
-  const tenDaysAgo = '2024-03-08 14:35:00';
+  const local = (stamp: string) => new Date(stamp.replace(' ', 'T')).getTime();
   for (const o of all) {
-    assert.ok(o.created_at >= tenDaysAgo && o.updated_at <= '2024-03-18 14:35:00', o.created_at);
+    const age = START.getTime() - local(o.created_at);
+    assert.ok(age > 0 && age <= 10 * 24 * 3600_000, o.created_at);
+    assert.ok(local(o.updated_at) <= START.getTime(), o.updated_at);
     for (const person of [o.sender, o.receiver]) {
       assert.match(person.phone_number, /^0\d{9}$/);
       for (const key of ['name', 'address', 'ward', 'district', 'city']) assert.ok(person[key], key);

@@ -3,7 +3,7 @@ import { EncryptedStore, MemoryBlobBackend } from '@/core/storage/encrypted_stor
 import { HydratedStorageHolder } from '@/core/storage/hydrated_storage';
 
 /** Opens an encrypted store in memory and makes it the persisted-state store. */
-export async function useMemoryStore(seed: Record<string, unknown> = {}, backend = new MemoryBlobBackend()) {
+export async function openMemoryStore(seed: Record<string, unknown> = {}, backend = new MemoryBlobBackend()) {
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const cipher = new WebCryptoCipher(key);
   for (const [name, value] of Object.entries(seed)) backend.blobs.set(name, await cipher.seal(name, JSON.stringify(value)));
@@ -13,4 +13,7 @@ export async function useMemoryStore(seed: Record<string, unknown> = {}, backend
 }
 
 /** Lets pending writes reach the store. */
-export const settle = () => new Promise((r) => setTimeout(r, 5));
+export const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await (HydratedStorageHolder.storage as EncryptedStore).flush();
+};

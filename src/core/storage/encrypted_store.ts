@@ -69,6 +69,11 @@ export class EncryptedStore implements HydratedStorage {
     return this.enqueue(() => this.backend.clear());
   }
 
+  /** Resolves once every write made so far has reached the backend. */
+  async flush(): Promise<void> {
+    await this.queue;
+  }
+
   private enqueue(step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(step, step);
     this.queue = run.catch(() => undefined);

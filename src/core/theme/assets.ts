@@ -111,7 +111,6 @@ export const Assets = {
   images: {
     logoWithText: new AssetGenImage(
       'assets/images/logo_with_text.jpeg',
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../../../assets/images/logo_with_text.jpeg'),
     ),
   },

@@ -17,7 +17,7 @@ import { Assets } from '@/core/theme/assets';
 import { NamedChannels } from '@/core/utils/named_channels';
 
 import { BranchView } from './animated_branch_container';
-import { HOME_TABS, HomeTab, tabIndexFor } from './home_tabs';
+import { branchIndexOf, HOME_TABS, HomeTab, tabIndexFor } from './home_tabs';
 
 export const STATUS_BAR_COLOR = '#2196F3';
 const SELECTED_TINT = AppColors.css(0xff09509f);
@@ -68,22 +68,20 @@ export function HomeScreen() {
       <TabSlot
         style={styles.fill}
         detachInactiveScreens={false}
-        renderFn={(descriptor, { index, loaded, isFocused }) =>
+        renderFn={(descriptor, { loaded, isFocused }) =>
           loaded || isFocused ? (
-            <BranchView key={descriptor.route.key} index={index} current={current}>
+            <BranchView key={descriptor.route.key} index={branchIndexOf(descriptor.route.name)} current={current}>
               {descriptor.render()}
             </BranchView>
           ) : null
         }
       />
-      <TabList asChild>
-        <View style={[styles.bar, { backgroundColor: background, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-          {HOME_TABS.map((tab) => (
-            <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
-              <TabButton tab={tab} label={tab.label(l10n)} foreground={foreground} />
-            </TabTrigger>
-          ))}
-        </View>
+      <TabList style={[styles.bar, { backgroundColor: background, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {HOME_TABS.map((tab) => (
+          <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
+            <TabButton tab={tab} label={tab.label(l10n)} foreground={foreground} />
+          </TabTrigger>
+        ))}
       </TabList>
     </Tabs>
   );

@@ -32,3 +32,8 @@ export function tabIndexFor(pathname: string): number {
   const index = HOME_TABS.findIndex((t) => pathname === t.href || pathname.startsWith(`${t.href}/`));
   return index < 0 ? 0 : index;
 }
+
+/** The branch of a shell route by its name ("overview", "delivery/index", …). */
+export function branchIndexOf(routeName: string): number {
+  return HOME_TABS.findIndex((t) => routeName === t.name || routeName.startsWith(`${t.name}/`));
+}

@@ -22,7 +22,10 @@ class NoteBloc extends HydratedBaseBloc<NoteEvent, NoteState> {
 }
 
 const write = (text: string): NoteEvent => variant('NoteEvent', 'write', { text });
-const settle = () => new Promise((r) => setTimeout(r, 10));
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await (HydratedStorageHolder.storage as EncryptedStore).flush();
+};
 
 async function freshStore(backend = new MemoryBlobBackend(), key?: CryptoKey) {
   const k = key ?? (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));

@@ -19,6 +19,7 @@ type PickerProps = {
 
 // The picker is a platform view; the field's contract is what it hands to it and does with its result.
 let picker: PickerProps | undefined;
+const shownPicker = (): PickerProps | undefined => picker;
 jest.mock('react-native-paper-dates', () => ({
   registerTranslation: jest.fn(),
   en: {},
@@ -28,14 +29,17 @@ jest.mock('react-native-paper-dates', () => ({
   },
 }));
 
-function wrap(children: ReactNode) {
-  return <PaperProvider theme={AppThemes.themeData}>{children}</PaperProvider>;
+/** Renders and lets the icon font's asynchronous load settle. */
+async function mount(children: ReactNode) {
+  const view = render(<PaperProvider theme={AppThemes.themeData}>{children}</PaperProvider>);
+  await act(async () => {});
+  return view;
 }
 
 describe('AppTextPasswordField', () => {
-  it('starts hidden, the eye shows the text, the next key hides it again', () => {
+  it('starts hidden, the eye shows the text, the next key hides it again', async () => {
     const onChanged = jest.fn();
-    render(wrap(<AppTextPasswordField testID="pw" label="Password" onChanged={onChanged} />));
+    await mount(<AppTextPasswordField testID="pw" label="Password" onChanged={onChanged} />);
     const input = () => screen.getByTestId('pw');
     fireEvent.changeText(input(), 'se');
     expect(input().props.secureTextEntry).toBe(true);
@@ -52,10 +56,10 @@ describe('AppTextSearchField', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('clear on an empty field does nothing; on abc it empties, reports "" now and after 1 s, and turns back into the magnifier', () => {
+  it('clear on an empty field does nothing; on abc it empties, reports "" now and after 1 s, and turns back into the magnifier', async () => {
     const onChanged = jest.fn();
     const onDelayedChange = jest.fn();
-    render(wrap(<AppTextSearchField testID="search" onChanged={onChanged} onDelayedChange={onDelayedChange} />));
+    await mount(<AppTextSearchField testID="search" onChanged={onChanged} onDelayedChange={onDelayedChange} />);
     fireEvent.press(screen.getByTestId('search-search'));
     act(() => jest.advanceTimersByTime(2000));
     expect(onChanged).not.toHaveBeenCalled();
@@ -87,19 +91,19 @@ describe('AppTextDateField', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  function renderDate(props: Partial<AppTextDateFieldProps> = {}) {
+  async function renderDate(props: Partial<AppTextDateFieldProps> = {}) {
     const onDateChanged = jest.fn();
-    render(wrap(<AppTextDateField testID="date" label="From" dateFormat={ymd} onDateChanged={onDateChanged} {...props} />));
+    await mount(<AppTextDateField testID="date" label="From" dateFormat={ymd} onDateChanged={onDateChanged} {...props} />);
     const open = () => {
       picker = undefined;
       fireEvent.press(screen.getByTestId('date-tap'));
-      return picker;
+      return shownPicker();
     };
     return { onDateChanged, open, text: () => screen.getByTestId('date').props.value };
   }
 
-  it('without maximumDate the last date is the moment the field appeared, the first 1 January 1900', () => {
-    const { open } = renderDate();
+  it('without maximumDate the last date is the moment the field appeared, the first 1 January 1900', async () => {
+    const { open } = await renderDate();
     jest.setSystemTime(new Date(2024, 5, 1));
     const shown = open();
     expect(shown?.validRange.endDate.getTime()).toBe(created.getTime());
@@ -107,21 +111,21 @@ describe('AppTextDateField', () => {
     expect(shown?.date?.getTime()).toBe(created.getTime());
   });
 
-  it('shows initialDate at once and opens the picker on it, up to maximumDate', () => {
-    const { open, text } = renderDate({ initialDate: DateTime.local(2024, 3, 1), maximumDate: DateTime.local(2024, 3, 10) });
+  it('shows initialDate at once and opens the picker on it, up to maximumDate', async () => {
+    const { open, text } = await renderDate({ initialDate: DateTime.local(2024, 3, 1), maximumDate: DateTime.local(2024, 3, 10) });
     expect(text()).toBe('2024-3-1');
     const shown = open();
     expect(shown?.date?.getTime()).toBe(new Date(2024, 2, 1).getTime());
     expect(shown?.validRange.endDate.getTime()).toBe(new Date(2024, 2, 10).getTime());
   });
 
-  it('without initialDate keeps the controller text', () => {
-    const { text } = renderDate({ controller: new TextEditingController('18/3/2024') });
+  it('without initialDate keeps the controller text', async () => {
+    const { text } = await renderDate({ controller: new TextEditingController('18/3/2024') });
     expect(text()).toBe('18/3/2024');
   });
 
-  it('a dismissed picker changes nothing; a picked date is reported, shown and offered next time', () => {
-    const { open, onDateChanged, text } = renderDate({ initialDate: DateTime.local(2024, 3, 1) });
+  it('a dismissed picker changes nothing; a picked date is reported, shown and offered next time', async () => {
+    const { open, onDateChanged, text } = await renderDate({ initialDate: DateTime.local(2024, 3, 1) });
     const first = open()!;
     act(() => first.onDismiss());
     expect(onDateChanged).not.toHaveBeenCalled();
@@ -140,8 +144,8 @@ describe('AppTextDateField', () => {
     expect(open()?.date?.getTime()).toBe(new Date(2024, 2, 5).getTime());
   });
 
-  it('a disabled field does not open the picker', () => {
-    const { open } = renderDate({ enabled: false });
+  it('a disabled field does not open the picker', async () => {
+    const { open } = await renderDate({ enabled: false });
     expect(open()).toBeUndefined();
   });
 });

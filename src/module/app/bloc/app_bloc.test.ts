@@ -1,12 +1,12 @@
 import { getFormattingLocale } from '@/core/utils/formatting_locale';
-import { settle, useMemoryStore } from '@/test_support/memory_store';
+import { settle, openMemoryStore } from '@/test_support/memory_store';
 
 import { AppBloc } from './app_bloc';
 import { AppEvent, AppState } from './app_state';
 
 describe('AppBloc', () => {
   it('first start writes the initial settings and formats in Vietnamese', async () => {
-    const { store } = await useMemoryStore();
+    const { store } = await openMemoryStore();
     const bloc = new AppBloc();
     expect(bloc.state).toEqual(new AppState('light', 'vi'));
     expect(getFormattingLocale()).toBe('vi');
@@ -25,7 +25,7 @@ describe('AppBloc', () => {
     [{ theme_mode: 2, locale: 5 }, new AppState('light', 'vi')],
     [{ theme_mode: 2, locale: '' }, new AppState('light', 'vi')],
   ])('restores %j as %s, and writes it back', async (stored, expected) => {
-    const { store } = await useMemoryStore({ AppBloc: stored });
+    const { store } = await openMemoryStore({ AppBloc: stored });
     const bloc = new AppBloc();
     expect(bloc.state).toEqual(expected);
     expect(getFormattingLocale()).toBe(expected.locale);
@@ -34,7 +34,7 @@ describe('AppBloc', () => {
   });
 
   it('a language change sets the formatting locale first, also when nothing else changes', async () => {
-    const { store } = await useMemoryStore({ AppBloc: { theme_mode: 1, locale: 'en' } });
+    const { store } = await openMemoryStore({ AppBloc: { theme_mode: 1, locale: 'en' } });
     const bloc = new AppBloc();
     const seen: string[] = [];
     bloc.stream.subscribe((s) => seen.push(String(s)));

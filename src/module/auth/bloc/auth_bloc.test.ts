@@ -5,7 +5,7 @@ import { AuthClient } from '@/data/client/auth_client';
 import { OrderClient } from '@/data/client/order_client';
 import { User } from '@/data/model';
 import { Handler, LoopbackServer, Reply, until } from '@/module/order_list/testing/loopback_server';
-import { httpClient, settle, useMemoryStore } from '@/module/order_list/testing/test_env';
+import { httpClient, settle, openMemoryStore } from '@/module/order_list/testing/test_env';
 
 import { AuthBloc } from './auth_bloc';
 import { AuthEvent, AuthState } from './auth_state';
@@ -37,7 +37,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   answer = () => ({ status: 404, body: 'not found' });
-  store = await useMemoryStore();
+  store = await openMemoryStore();
 });
 
 /** An AuthBloc and an order endpoint set sharing one client whose token header follows the bloc. */

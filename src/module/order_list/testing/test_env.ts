@@ -1,17 +1,13 @@
 /** Shared set-up of the state holders' tests: an in-memory encrypted store and the real client. */
-import { WebCryptoCipher } from '@/core/storage/cipher';
-import { EncryptedStore, MemoryBlobBackend } from '@/core/storage/encrypted_store';
-import { HydratedStorageHolder } from '@/core/storage/hydrated_storage';
+import { EncryptedStore } from '@/core/storage/encrypted_store';
+import { openMemoryStore as openMemoryStoreWithKey } from '@/test_support/memory_store';
 import type { HttpClient } from '@/data/dio/http_client';
 import { InjectModuleNetwork } from '@/data/dio/inject_module_network';
 import { type SessionSource, TokenInterceptor } from '@/data/dio/token_interceptor';
 
 /** Opens a fresh encrypted store in memory and makes it the persisted-state store. */
-export async function useMemoryStore(): Promise<EncryptedStore> {
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  const store = await EncryptedStore.open(new MemoryBlobBackend(), new WebCryptoCipher(key));
-  HydratedStorageHolder.storage = store;
-  return store;
+export async function openMemoryStore(seed?: Record<string, unknown>): Promise<EncryptedStore> {
+  return (await openMemoryStoreWithKey(seed)).store;
 }
 
 /** The app's HTTP client, its token header fed by `session`. */

@@ -1,0 +1,307 @@
+/**
+ * Steps and texts shared by the end-to-end tests: the app's texts in both languages, signing in
+ * and out the way a courier does, the dashboard menu, and a recorder of every location a page
+ * shows.
+ */
+import assert from 'node:assert/strict';
+import { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { DEMO, Harness } from './harness';
+
+export type Lang = 'vi' | 'en';
+export const LANGS: readonly Lang[] = ['vi', 'en'];
+
+/** Browser locale per app language, so the order server answers in the same language. */
+export const BROWSER_LOCALE: Record<Lang, string> = { vi: 'vi-VN', en: 'en-US' };
+
+/** Bound for every wait on the app. */
+export const WAIT_MS = 15_000;
+
+export const TEXTS = {
+  vi: {
+    emailLogin: 'Email đăng nhập',
+    password: 'Mật khẩu',
+    logIn: 'Đăng nhập',
+    forgotLink: 'Quên mật khẩu?',
+    forgotTitle: 'Quên mật khẩu',
+    send: 'Gửi',
+    ok: 'Đồng ý',
+    back: 'Quay lại',
+    pleaseEnterEmail: 'Xin vui lòng nhập email',
+    pleaseEnterValidEmail: 'Vui lòng nhập email hợp lệ',
+    pleaseEnterPassword: 'Xin vui lòng nhập mật khẩu',
+    resetSent: 'Bạn sẽ nhận được một email có hướng dẫn về cách đặt lại mật khẩu của mình sau vài phút.',
+    tabs: ['Tổng quan', 'Đang giao', 'Nhận hàng', 'Kiện HT', 'Kiện VĐ'],
+    accountInformation: 'Thông tin tài khoản',
+    name: 'Tên',
+    email: 'Email',
+    phoneNumber: 'Số điện thoại',
+    address: 'Địa chỉ',
+    ward: 'Phường',
+    district: 'Quận/Huyện',
+    province: 'Tỉnh/Thành',
+    termsOfService: 'Điều khoản dịch vụ',
+    privacyPolicy: 'Chính sách bảo mật',
+    logOut: 'Đăng xuất',
+    logOutConfirm: 'Bạn có chắc chắn muốn đăng xuất không?',
+    no: 'Không',
+    yes: 'Có',
+    changeLanguage: 'Đổi ngôn ngữ',
+    changeTheme: 'Đổi màu giao diện',
+    pageNotFound: 'Không tìm thấy trang',
+    backToOverview: 'Về trang tổng quan',
+  },
+  en: {
+    emailLogin: 'Email login',
+    password: 'Password',
+    logIn: 'Log in',
+    forgotLink: 'Forgot password?',
+    forgotTitle: 'Forgot password',
+    send: 'Send',
+    ok: 'OK',
+    back: 'Back',
+    pleaseEnterEmail: 'Please enter email',
+    pleaseEnterValidEmail: 'Please enter valid email',
+    pleaseEnterPassword: 'Please enter password',
+    resetSent: 'You will receive an email with instructions on how to reset your password in a few minutes.',
+    tabs: ['Overview', 'Delivering', 'Receive', 'Completed', 'Problem'],
+    accountInformation: 'Account information',
+    name: 'Name',
+    email: 'Email',
+    phoneNumber: 'Phone number',
+    address: 'Address',
+    ward: 'Ward',
+    district: 'District',
+    province: 'Province',
+    termsOfService: 'Terms of service',
+    privacyPolicy: 'Privacy Policy',
+    logOut: 'Log out',
+    logOutConfirm: 'Are you sure you want to sign out?',
+    no: 'No',
+    yes: 'Yes',
+    changeLanguage: 'Change language',
+    changeTheme: 'Change interface color',
+    pageNotFound: 'Page not found',
+    backToOverview: 'Back to overview',
+  },
+} as const;
+
+export type Texts = (typeof TEXTS)[Lang];
+
+/** Tab locations in tab order. */
+export const TAB_PATHS = ['/overview', '/delivery', '/receive', '/completed', '/problem'] as const;
+
+export const MENU_MISSING = 'the dashboard has no avatar menu yet (testID "overview-avatar"), so the language and theme cannot be switched';
+
+// ---------------------------------------------------------------------------------------------
+// Controls, found as a person or a screen reader finds them
+
+export const emailField = (page: Page, t: Texts): Locator => page.getByRole('textbox', { name: t.emailLogin, exact: true });
+export const passwordField = (page: Page, t: Texts): Locator => page.getByRole('textbox', { name: t.password, exact: true });
+export const logInButton = (page: Page, t: Texts): Locator => page.getByRole('button', { name: t.logIn, exact: true });
+export const tab = (page: Page, t: Texts, index: number): Locator => page.getByRole('tab', { name: t.tabs[index], exact: true });
+export const messageBar = (page: Page, text: string): Locator => page.getByRole('alert').filter({ hasText: text });
+export const dialogButton = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
+
+// ---------------------------------------------------------------------------------------------
+// Pages and locations
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A new phone-sized page whose browser prefers `lang`. */
+export async function newAppPage(h: Harness, lang: Lang): Promise<AppPage> {
+  const opened = await h.newPage({ locale: BROWSER_LOCALE[lang] });
+  opened.page.setDefaultTimeout(WAIT_MS);
+  return opened;
+}
+
+/** Waits until the location's path is `path` and no redirect is pending. */
+export async function expectPath(page: Page, path: string, what = `the location ${path}`): Promise<void> {
+  try {
+    await page.waitForURL((url) => url.pathname === path, { timeout: WAIT_MS });
+    await page.getByTestId('redirecting').waitFor({ state: 'detached', timeout: WAIT_MS });
+  } catch {
+    assert.fail(`expected ${what}, but the page is at ${new URL(page.url()).pathname}${new URL(page.url()).search}`);
+  }
+  assert.equal(new URL(page.url()).pathname, path, `${what}: the location moved on to ${page.url()}`);
+}
+
+/** Waits until `locator` is visible, failing with `what`. */
+export async function expectVisible(locator: Locator, what: string): Promise<void> {
+  try {
+    await locator.first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  } catch {
+    assert.fail(`expected ${what} to be visible`);
+  }
+}
+
+/** Polls `check` until it holds or `ms` have passed; tells whether it held. */
+export async function eventually(check: () => boolean | Promise<boolean>, ms = WAIT_MS, stepMs = 100): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() >= end) return false;
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+  }
+}
+
+/** The selected tab's location, checked by its selected state in the tab bar. */
+export async function expectTab(page: Page, t: Texts, index: number): Promise<void> {
+  await expectPath(page, TAB_PATHS[index], `the ${t.tabs[index]} tab`);
+  await expectVisible(page.getByRole('tab', { name: t.tabs[index], exact: true, selected: true }), `the selected tab ${t.tabs[index]}`);
+}
+
+export interface Visits {
+  /** Every path the page showed, in order, across reloads. */
+  readonly paths: string[];
+  /** True once any control of the sign-in screen was put on the page. */
+  loginShown(): boolean;
+}
+
+/**
+ * Records, from the first script of every document on, each location the page shows (loads,
+ * history changes) and whether the sign-in screen was ever put on the page.
+ */
+export async function recordVisits(page: Page): Promise<Visits> {
+  const paths: string[] = [];
+  let login = false;
+  await page.exposeBinding('__e2eVisit', (_source, kind: string, path: string) => {
+    if (kind === 'login') login = true;
+    else paths.push(path);
+  });
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __e2eVisit: (kind: string, path: string) => void }).__e2eVisit;
+    const note = () => report('path', location.pathname);
+    note();
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name];
+      history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+        original.apply(this, args);
+        note();
+      };
+    }
+    addEventListener('popstate', note);
+    let seen = false;
+    new MutationObserver(() => {
+      if (seen) return;
+      if (document.querySelector('[data-testid="login-screen"], [data-testid="login-email"], [data-testid="login-password"]')) {
+        seen = true;
+        report('login', '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+  });
+  return { paths, loginShown: () => login };
+}
+
+/** Uncaught page errors and console errors, except the browser's own notes on failed loads. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Session steps
+
+/** Fills the sign-in form and submits it with the button. */
+export async function submitSignIn(page: Page, t: Texts, email: string, password: string): Promise<void> {
+  await emailField(page, t).fill(email);
+  await passwordField(page, t).fill(password);
+  await logInButton(page, t).click();
+}
+
+/** Opens the app on the sign-in screen and signs the demo courier in; ends on the dashboard. */
+export async function signInAsDemo(page: Page, h: Harness, t: Texts): Promise<void> {
+  if (!page.url().startsWith(h.webUrl)) await page.goto(h.webUrl);
+  await expectPath(page, '/auth', 'the sign-in screen');
+  await submitSignIn(page, t, DEMO.email, DEMO.password);
+  await expectTab(page, t, 0);
+  // The session is written to the device store right after the state change.
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Moves to `path` inside the running app, as a link would: no page load, so the app keeps its
+ * state (branch stacks, open screens).
+ */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** Answers the sign-out confirmation on the account screen. */
+export async function signOutFromAccount(page: Page, t: Texts, answer: 'yes' | 'no'): Promise<void> {
+  await page.getByRole('button', { name: t.logOut, exact: true }).click();
+  await expectVisible(page.getByText(t.logOutConfirm, { exact: true }), 'the sign-out question');
+  await dialogButton(page, answer === 'yes' ? t.yes : t.no).click();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dashboard menu (language, theme)
+
+/** The dashboard's avatar button, if the dashboard has one. */
+export async function dashboardMenu(page: Page): Promise<Locator | undefined> {
+  const avatar = page.getByTestId('overview-avatar');
+  const present = await avatar
+    .first()
+    .waitFor({ state: 'visible', timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  return present ? avatar.first() : undefined;
+}
+
+/** Opens the dashboard menu and picks the entry `text`; false when there is no menu. */
+export async function chooseMenuEntry(page: Page, text: string): Promise<boolean> {
+  const avatar = await dashboardMenu(page);
+  if (!avatar) return false;
+  await avatar.click();
+  const entry = page.getByRole('menuitem', { name: text, exact: true }).or(page.getByText(text, { exact: true }));
+  await expectVisible(entry, `the menu entry ${text}`);
+  await entry.first().click();
+  return true;
+}
+
+/**
+ * A page on the sign-in screen with the app in `lang`. English is reached as a courier reaches
+ * it: sign in, switch the language on the dashboard menu, sign out. Undefined when the app offers
+ * no way to that language yet.
+ */
+export async function signInScreenIn(h: Harness, lang: Lang): Promise<AppPage | undefined> {
+  const opened = await newAppPage(h, lang);
+  const { page } = opened;
+  await page.goto(h.webUrl);
+  await expectPath(page, '/auth', 'the sign-in screen');
+  if (lang === 'vi') return opened;
+
+  await signInAsDemo(page, h, TEXTS.vi);
+  if (!(await chooseMenuEntry(page, TEXTS.vi.changeLanguage))) {
+    await opened.context.close();
+    return undefined;
+  }
+  const en = TEXTS.en;
+  await expectVisible(tab(page, en, 0), 'the English tab bar');
+  assert.ok(await chooseMenuEntry(page, en.logOut), 'the menu has no sign-out entry');
+  await dialogButton(page, en.yes).click();
+  await expectPath(page, '/auth', 'the sign-in screen after signing out');
+  await emailField(page, en).fill('');
+  return opened;
+}
+
+/** Reads the order server's request log for one path. */
+export async function serverRequests(h: Harness, path: string): Promise<{ body: unknown; token_present: boolean; token_valid: boolean }[]> {
+  const res = await h.control(`/__control/requests?path=${encodeURIComponent(path)}`);
+  assert.equal(res.status, 200, `request log for ${path}: HTTP ${res.status}`);
+  const json = (await res.json()) as { data?: { requests?: { body: unknown; token_present: boolean; token_valid: boolean }[] } };
+  return json.data?.requests ?? [];
+}

@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { AppThemeDataProvider, type AppLocale } from '@/core/theme/app_theme_data';
+import { AppThemes } from '@/core/theme/app_themes';
+import { DateTime } from '@/core/utils/date_time';
+
+import { AppTextDateField } from './app_text_date_field';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+// The picker's modules take a while to compile on a cold cache.
+jest.setTimeout(30_000);
+
+describe('AppTextDateField with the real picker', () => {
+  it.each([
+    ['en', 'Save', 'Select date'],
+    ['vi', 'Lưu', 'Chọn ngày'],
+  ] as const)('opens a picker in the app language (%s)', async (locale: AppLocale, save, title) => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppThemeDataProvider value={{ themeMode: 'light', colors: AppColors.light, locale }}>
+          <PaperProvider theme={AppThemes.themeData}>
+            <AppTextDateField testID="date" initialDate={DateTime.local(2024, 3, 1)} onDateChanged={() => {}} />
+          </PaperProvider>
+        </AppThemeDataProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    expect(screen.queryByText(save)).toBeNull();
+    fireEvent.press(screen.getByTestId('date-tap'));
+    await act(async () => {});
+    expect(screen.getByText(save)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
