@@ -17,6 +17,6 @@ test('a fresh start opens the app on the sign-in screen', async () => {
     await page.goto(h.webUrl);
     await page.waitForURL(/\/auth$/, { timeout: 20_000 });
     assert.match(new URL(page.url()).pathname, /^\/auth$/);
-    await page.getByLabel('Sign in').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Đăng nhập' }).waitFor({ timeout: 20_000 });
   });
 });

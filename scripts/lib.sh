@@ -1,6 +1,9 @@
 # Shared set-up steps for the start and test commands.
 set -euo pipefail
 
+# Expo CLI must not reach for the network (CI has none but the package registries).
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$ROOT"
 

@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { LogUntils } from '@/core/utils/log_utils';
+
+import { FailureBoundary } from './app_error';
+
+function Broken({ error }: { error: unknown }): never {
+  throw error;
+}
+
+describe('failure views', () => {
+  beforeEach(() => {
+    LogUntils.setSink(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    LogUntils.setSink(undefined);
+    jest.restoreAllMocks();
+  });
+
+  it('shows the failure text in place of the page that failed; the rest stays usable', () => {
+    const tapped = jest.fn();
+    render(
+      <PaperProvider>
+        <View>
+          <FailureBoundary page>
+            <Broken error={new Error('Widget is null')} />
+          </FailureBoundary>
+          <Pressable accessibilityRole="button" onPress={tapped}>
+            <Text>Still here</Text>
+          </Pressable>
+        </View>
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Error: Widget is null')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Still here' }));
+    expect(tapped).toHaveBeenCalled();
+  });
+
+  it('shows "Error" when the failure cannot be printed, and the small placeholder for views', () => {
+    const unprintable = {
+      toString() {
+        throw new Error('no text');
+      },
+    };
+    render(
+      <PaperProvider>
+        <FailureBoundary page>
+          <Broken error={unprintable} />
+        </FailureBoundary>
+        <FailureBoundary page={false}>
+          <Broken error={new Error('x')} />
+        </FailureBoundary>
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByTestId('app-error-widget')).toBeTruthy();
+  });
+});
