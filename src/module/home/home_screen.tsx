@@ -36,7 +36,7 @@ const TabButton = forwardRef<View, TabButtonProps>(function TabButton({ tab, lab
       }}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: Boolean(isFocused) }}
+      aria-selected={Boolean(isFocused)}
       testID={`tab-${tab.name}`}
       style={styles.tab}
     >
@@ -76,7 +76,10 @@ export function HomeScreen() {
           ) : null
         }
       />
-      <TabList style={[styles.bar, { backgroundColor: background, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <TabList
+        style={StyleSheet.flatten([styles.bar, { backgroundColor: background, paddingBottom: insets.bottom }])}
+        accessibilityRole="tablist"
+      >
         {HOME_TABS.map((tab) => (
           <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
             <TabButton tab={tab} label={tab.label(l10n)} foreground={foreground} />
