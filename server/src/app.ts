@@ -157,8 +157,15 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
       (reply as FastifyReply).code(400).send(refused(`Bad request: ${error.message}`));
     },
   });
-  // The dashboard request is a GET with a JSON body.
+  // The dashboard request is a GET with a JSON body. Browsers drop that body but keep its
+  // content type, so an empty GET body is no body at all.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (request.method === 'GET' && body.length === 0) return done(null, undefined);
+    return parseJson(request, body as string, done);
+  });
   app.decorateRequest('courierId', 0);
   app.decorateRequest('lang', 'vi');
   app.decorateRequest('record', null);

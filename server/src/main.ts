@@ -13,9 +13,17 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = (signal: string) => {
-    if (stopping) return;
+    if (stopping) {
+      console.log(`${signal} again: exiting at once`);
+      process.exit(1);
+    }
     stopping = true;
     console.log(`${signal}: shutting down`);
+    // Requests still running after ten seconds are cut off.
+    setTimeout(() => {
+      console.error('Shutdown took too long; exiting');
+      process.exit(1);
+    }, 10_000).unref();
     server.close().then(
       () => process.exit(0),
       (error: unknown) => {

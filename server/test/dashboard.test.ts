@@ -78,6 +78,10 @@ describe('dashboard', () => {
       assert.equal(answer.status, 200, name);
       assert.deepEqual(answer.body.data, data, name);
     }
+    // What a browser sends: the body dropped, its JSON content type kept.
+    const dropped = await s.request(`${PATH}?from_date=${early}`, { token, headers: { 'content-type': 'application/json' } });
+    assert.equal(dropped.status, 200, dropped.text);
+    assert.deepEqual(dropped.body.data, byEarly);
   });
 
   test('dates with a zone are converted to local time', async () => {

@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { DEFAULT_API_KEY } from '../src/app';
 import { settingsFromEnv } from '../src/settings';
 import { send } from './helpers';
 
 const ROOT = join(__dirname, '..');
+const children: ChildProcess[] = [];
+after(() => {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+});
 
 function run(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'src', 'main.ts')], {
@@ -16,6 +20,7 @@ function run(env: Record<string, string>) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
   let out = '';
   let err = '';
   child.stdout.on('data', (chunk) => (out += chunk));
@@ -27,7 +32,7 @@ function run(env: Record<string, string>) {
     /** Resolves with the printed URL. */
     async listening(): Promise<string> {
       for (let waited = 0; waited < 15_000; waited += 50) {
-        const match = /listening on (http:\/\/\S+)/.exec(out);
+        const match = /listening on (http:\/\/\S+)\n/.exec(out);
         if (match) return match[1];
         if (child.exitCode !== null) break;
         await new Promise((resolve) => setTimeout(resolve, 50));

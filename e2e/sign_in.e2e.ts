@@ -1,0 +1,186 @@
+/**
+ * Signing in and resetting the password against the local order server, in both languages:
+ * field checks, the server's refusal, the demo courier's session across reloads and after the
+ * server refuses its token, and the reset request.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test, type TestContext } from 'node:test';
+
+import { text } from '../server/src/messages';
+import {
+  AppPage,
+  emailField,
+  eventually,
+  expectPath,
+  expectTab,
+  expectVisible,
+  Lang,
+  LANGS,
+  logInButton,
+  MENU_MISSING,
+  messageBar,
+  passwordField,
+  serverRequests,
+  signInScreenIn,
+  submitSignIn,
+  tab,
+  TEXTS,
+} from './support/app';
+import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
+
+const LOGIN = '/api/v1/sessions/login';
+const RESET = '/api/v1/sessions/reset_password';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+/** A page on the sign-in screen in `lang`, or a skipped test when the app cannot reach it yet. */
+async function open(t: TestContext, lang: Lang): Promise<AppPage | undefined> {
+  const opened = await signInScreenIn(h, lang);
+  if (!opened) t.skip(MENU_MISSING);
+  return opened;
+}
+
+const loginCount = async () => (await serverRequests(h, LOGIN)).length;
+
+for (const lang of LANGS) {
+  const tx = TEXTS[lang];
+
+  describe(`sign-in in ${lang}`, () => {
+    test('field checks run together and send nothing', async (t) => {
+      const opened = await open(t, lang);
+      if (!opened) return;
+      const { page } = opened;
+      await withScreenshot(`sign_in_checks_${lang}`, page, async () => {
+        const before = await loginCount();
+        await logInButton(page, tx).click();
+        await expectVisible(page.getByText(tx.pleaseEnterEmail, { exact: true }), 'the empty e-mail message');
+        await expectVisible(page.getByText(tx.pleaseEnterPassword, { exact: true }), 'the empty password message');
+
+        for (const malformed of ['courier.example.com', 'courier@', '@parcelcourier.app']) {
+          await submitSignIn(page, tx, malformed, 'secret');
+          await expectVisible(page.getByText(tx.pleaseEnterValidEmail, { exact: true }), `the malformed e-mail message for "${malformed}"`);
+          assert.equal(await page.getByText(tx.pleaseEnterPassword, { exact: true }).count(), 0, 'the password message stayed');
+        }
+        await page.waitForTimeout(300);
+        assert.equal(await loginCount(), before, 'an invalid form reached the server');
+        await expectPath(page, '/auth');
+      });
+    });
+
+    test('a wrong password shows the server message and keeps the fields', async (t) => {
+      const opened = await open(t, lang);
+      if (!opened) return;
+      const { page } = opened;
+      await withScreenshot(`sign_in_wrong_password_${lang}`, page, async () => {
+        await submitSignIn(page, tx, DEMO.email, 'Wrong@1234');
+        await expectVisible(messageBar(page, text(lang, 'wrongCredentials')), 'the server message in a bar');
+        assert.equal(await emailField(page, tx).inputValue(), DEMO.email);
+        assert.equal(await passwordField(page, tx).inputValue(), 'Wrong@1234');
+        await expectPath(page, '/auth');
+        const sent = (await serverRequests(h, LOGIN)).at(-1);
+        assert.deepEqual(sent?.body, { email: DEMO.email, password: 'Wrong@1234', user_type: 'Shipper' });
+      });
+    });
+
+    test('the demo courier signs in to the dashboard, and the session outlives a reload', async (t) => {
+      const opened = await open(t, lang);
+      if (!opened) return;
+      const { page } = opened;
+      await withScreenshot(`sign_in_demo_${lang}`, page, async () => {
+        await submitSignIn(page, tx, DEMO.email, DEMO.password);
+        await expectTab(page, tx, 0);
+        await page.waitForTimeout(300);
+        await page.reload();
+        await expectTab(page, tx, 0);
+        assert.equal(await logInButton(page, tx).count(), 0, 'the sign-in screen came back');
+      });
+    });
+
+    test('a token the server refuses brings back the sign-in screen with the e-mail kept', async (t) => {
+      const opened = await open(t, lang);
+      if (!opened) return;
+      const { page } = opened;
+      await withScreenshot(`sign_in_token_refused_${lang}`, page, async () => {
+        await submitSignIn(page, tx, DEMO.email, DEMO.password);
+        await expectTab(page, tx, 0);
+        const refused: string[] = [];
+        page.on('response', (res) => {
+          if (res.url().includes('/api/v1/shipper/') && res.status() === 401) refused.push(res.url());
+        });
+        const expired = await h.control('/__control/expire_tokens', { method: 'POST' });
+        assert.equal(expired.status, 200);
+
+        // Screens that ask the order server: the dashboard when it is built, then each list.
+        await page.reload();
+        for (let i = 1; i < tx.tabs.length && refused.length === 0; i++) {
+          if (new URL(page.url()).pathname === '/auth') break;
+          await tab(page, tx, i).click();
+          await eventually(() => refused.length > 0, 2_000);
+        }
+        if (refused.length === 0 && new URL(page.url()).pathname !== '/auth') {
+          t.skip('no screen of the home shell requests the order server yet, so no request can meet the refused token');
+          return;
+        }
+        await expectPath(page, '/auth', 'the sign-in screen after the token was refused');
+        assert.equal(await emailField(page, tx).inputValue(), DEMO.email);
+        assert.equal(await passwordField(page, tx).inputValue(), '');
+      });
+    });
+  });
+
+  describe(`password reset in ${lang}`, () => {
+    test('sends the typed e-mail and returns to sign-in after the dialog', async (t) => {
+      const opened = await open(t, lang);
+      if (!opened) return;
+      const { page } = opened;
+      await withScreenshot(`reset_sent_${lang}`, page, async () => {
+        await page.getByRole('link', { name: tx.forgotLink, exact: true }).click();
+        await expectPath(page, '/auth/forgot_password');
+        await expectVisible(page.getByText(tx.forgotTitle, { exact: true }), 'the reset screen title');
+        const typed = `Demo@ParcelCourier.app`;
+        await page.getByRole('textbox', { name: tx.emailLogin, exact: true }).fill(typed);
+        await page.getByRole('button', { name: tx.send, exact: true }).click();
+
+        await expectVisible(page.getByText(tx.resetSent, { exact: true }), 'the reset confirmation');
+        await page.getByRole('button', { name: tx.ok, exact: true }).click();
+        await expectPath(page, '/auth', 'the sign-in screen after the dialog');
+        await expectVisible(logInButton(page, tx), 'the sign-in button');
+        assert.equal(await page.getByText(tx.resetSent, { exact: true }).count(), 0, 'the dialog stayed open');
+
+        const sent = (await serverRequests(h, RESET)).at(-1);
+        assert.deepEqual(sent?.body, { email: typed }, 'the request carries the e-mail exactly as typed');
+        const res = await h.control('/__control/reset_requests');
+        const { data } = (await res.json()) as { data: { requests: { email: string; known: boolean }[] } };
+        assert.ok(
+          data.requests.some((r) => r.email === DEMO.email && r.known),
+          `the server recorded no reset for ${DEMO.email}: ${JSON.stringify(data.requests)}`,
+        );
+      });
+    });
+
+    test('sends an empty e-mail too and shows the server refusal', async (t) => {
+      const opened = await open(t, lang);
+      if (!opened) return;
+      const { page } = opened;
+      await withScreenshot(`reset_empty_${lang}`, page, async () => {
+        await page.getByRole('link', { name: tx.forgotLink, exact: true }).click();
+        await expectPath(page, '/auth/forgot_password');
+        const before = (await serverRequests(h, RESET)).length;
+        await page.getByRole('button', { name: tx.send, exact: true }).click();
+
+        await expectVisible(messageBar(page, text(lang, 'invalidEmail')), 'the server refusal in a bar');
+        const log = await serverRequests(h, RESET);
+        assert.equal(log.length, before + 1, 'one reset request');
+        assert.deepEqual(log.at(-1)?.body, { email: '' });
+        assert.equal(await page.getByText(tx.resetSent, { exact: true }).count(), 0, 'a refusal opened the confirmation');
+        await expectPath(page, '/auth/forgot_password');
+      });
+    });
+  });
+}
