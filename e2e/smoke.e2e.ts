@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { emailField, expectPath, logInButton, passwordField, TEXTS } from './support/app';
 import { Harness, startHarness, withScreenshot } from './support/harness';
 
 let h: Harness;
@@ -11,12 +12,16 @@ after(async () => {
   await h?.close();
 });
 
-test('a fresh start opens the app on the sign-in screen', async () => {
+test('a fresh start opens the app on the sign-in screen, in Vietnamese', async () => {
   const { page } = await h.newPage();
   await withScreenshot('smoke', page, async () => {
     await page.goto(h.webUrl);
-    await page.waitForURL(/\/auth$/, { timeout: 20_000 });
-    assert.match(new URL(page.url()).pathname, /^\/auth$/);
-    await page.getByRole('button', { name: 'Đăng nhập' }).waitFor({ timeout: 20_000 });
+    await expectPath(page, '/auth', 'the sign-in screen');
+    const vi = TEXTS.vi;
+    for (const control of [emailField(page, vi), passwordField(page, vi), logInButton(page, vi)]) {
+      await control.waitFor({ timeout: 20_000 });
+    }
+    assert.equal(await passwordField(page, vi).inputValue(), '');
+    await page.getByText(/^Phiên bản v\d+(\.\d+)+$/).waitFor();
   });
 });

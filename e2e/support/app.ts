@@ -161,6 +161,8 @@ export interface Visits {
   loginShown(): boolean;
 }
 
+const LOGIN_SELECTOR = '[data-testid="login-screen"], [data-testid="login-email"], [data-testid="login-password"]';
+
 /**
  * Records, from the first script of every document on, each location the page shows (loads,
  * history changes) and whether the sign-in screen was ever put on the page.
@@ -172,13 +174,15 @@ export async function recordVisits(page: Page): Promise<Visits> {
     if (kind === 'login') login = true;
     else paths.push(path);
   });
-  await page.addInitScript(() => {
-    const report = (window as unknown as { __e2eVisit: (kind: string, path: string) => void }).__e2eVisit;
+  // A text, not a function: the test runner's compiler would wrap a function with helpers that
+  // do not exist in the page.
+  await page.addInitScript(`(() => {
+    const report = (kind, path) => window.__e2eVisit(kind, path);
     const note = () => report('path', location.pathname);
     note();
-    for (const name of ['pushState', 'replaceState'] as const) {
+    for (const name of ['pushState', 'replaceState']) {
       const original = history[name];
-      history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+      history[name] = function (...args) {
         original.apply(this, args);
         note();
       };
@@ -187,12 +191,12 @@ export async function recordVisits(page: Page): Promise<Visits> {
     let seen = false;
     new MutationObserver(() => {
       if (seen) return;
-      if (document.querySelector('[data-testid="login-screen"], [data-testid="login-email"], [data-testid="login-password"]')) {
+      if (document.querySelector(${JSON.stringify(LOGIN_SELECTOR)})) {
         seen = true;
         report('login', '');
       }
     }).observe(document, { childList: true, subtree: true });
-  });
+  })();`);
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
   });

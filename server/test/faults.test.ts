@@ -11,7 +11,7 @@ before(async () => {
 });
 
 const ORDERS = '/api/v1/shipper/orders';
-const fault = (spec: unknown) => s.request('/__faults', { method: 'POST', body: spec, apiKey: null });
+const fault = (setup: unknown) => s.request('/__faults', { method: 'POST', body: setup, apiKey: null });
 const orders = (headers?: Record<string, string>) => s.request(`${ORDERS}?page=1`, { token, headers });
 
 describe('fault switch', () => {
@@ -20,20 +20,20 @@ describe('fault switch', () => {
   });
 
   test('the next answers of a path come back as chosen, then the real ones again', async () => {
-    const cases: { spec: object; status: number; type: RegExp | undefined; text: string }[] = [
-      { spec: { status: 500, body: { success: false } }, status: 500, type: /^application\/json/, text: '{"success":false}' },
-      { spec: { status: 404, body: '<html>Not here</html>', contentType: 'text/html' }, status: 404, type: /^text\/html/, text: '<html>Not here</html>' },
-      { spec: { status: 200, contentType: 'application/json' }, status: 200, type: /^application\/json/, text: '' },
-      { spec: { body: { success: true, data: { orders: 'not a list' } } }, status: 200, type: /^application\/json/, text: '{"success":true,"data":{"orders":"not a list"}}' },
-      { spec: { body: [1, 2] }, status: 200, type: /^application\/json/, text: '[1,2]' },
-      { spec: { status: 401 }, status: 401, type: undefined, text: '' },
-      { spec: { status: 600, body: 'odd' }, status: 600, type: /^text\/plain/, text: 'odd' },
+    const cases: { setup: object; status: number; type: RegExp | undefined; text: string }[] = [
+      { setup: { status: 500, body: { success: false } }, status: 500, type: /^application\/json/, text: '{"success":false}' },
+      { setup: { status: 404, body: '<html>Not here</html>', contentType: 'text/html' }, status: 404, type: /^text\/html/, text: '<html>Not here</html>' },
+      { setup: { status: 200, contentType: 'application/json' }, status: 200, type: /^application\/json/, text: '' },
+      { setup: { body: { success: true, data: { orders: 'not a list' } } }, status: 200, type: /^application\/json/, text: '{"success":true,"data":{"orders":"not a list"}}' },
+      { setup: { body: [1, 2] }, status: 200, type: /^application\/json/, text: '[1,2]' },
+      { setup: { status: 401 }, status: 401, type: undefined, text: '' },
+      { setup: { status: 600, body: 'odd' }, status: 600, type: /^text\/plain/, text: 'odd' },
     ];
-    for (const { spec, status, type, text } of cases) {
-      assert.equal((await fault({ path: ORDERS, ...spec })).status, 200);
+    for (const { setup, status, type, text } of cases) {
+      assert.equal((await fault({ path: ORDERS, ...setup })).status, 200);
       const faulted = await orders();
-      assert.equal(faulted.status, status, JSON.stringify(spec));
-      assert.equal(faulted.text, text, JSON.stringify(spec));
+      assert.equal(faulted.status, status, JSON.stringify(setup));
+      assert.equal(faulted.text, text, JSON.stringify(setup));
       if (type) assert.match(String(faulted.headers['content-type']), type);
       const real = await orders();
       assert.equal(real.status, 200);
@@ -83,7 +83,7 @@ describe('fault switch', () => {
     await fault({ path: ORDERS, times: 5, status: 500 });
     await s.request('/__faults', { method: 'DELETE', apiKey: null });
     assert.equal((await orders()).status, 200);
-    for (const spec of [
+    for (const setup of [
       { status: 500 },
       { path: 'no-slash' },
       { path: ORDERS, times: 0 },
@@ -93,8 +93,8 @@ describe('fault switch', () => {
       { path: ORDERS, colour: 'red' },
       { path: ORDERS, contentType: 'text/html\r\nX-Evil: 1' },
     ]) {
-      const answer = await fault(spec);
-      assert.equal(answer.status, 400, JSON.stringify(spec));
+      const answer = await fault(setup);
+      assert.equal(answer.status, 400, JSON.stringify(setup));
       assert.equal(answer.body.success, false);
     }
   });

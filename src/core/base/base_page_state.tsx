@@ -3,7 +3,7 @@
  * status holder, lays a progress indicator over the content while loading (taps still reach the
  * content), turns failures into messages, and keeps texts and theme at hand.
  */
-import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +18,6 @@ import { BaseBloc } from './bloc/base_bloc';
 import { StatusState } from './status/status_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = BaseBloc<any, any>;
 
 export type StatusListener = (status: StatusState, page: { l10n: AppLocalizations }) => void;
@@ -47,7 +46,9 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
   const theme = useAppTheme();
 
   const latest = useRef({ l10n, handleListener: options.handleListener ?? defaultHandleListener });
-  latest.current = { l10n, handleListener: options.handleListener ?? defaultHandleListener };
+  useLayoutEffect(() => {
+    latest.current = { l10n, handleListener: options.handleListener ?? defaultHandleListener };
+  });
 
   useEffect(() => {
     let previous = bloc.statusCubit.state;

@@ -3,7 +3,7 @@
  * message bars above every screen, and shows the failure page in place of a page that fails.
  */
 import { useFonts } from 'expo-font';
-import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme as usePlatformScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,17 +37,19 @@ export function resolveLocale(code: string): 'en' | 'vi' {
 /** Fades out the previous background over the theme animation's time. */
 function ThemeTransition({ background }: { background: string }) {
   const [previous, setPrevious] = useState<string | undefined>(undefined);
-  const last = useRef(background);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [last, setLast] = useState(background);
+  const [opacity] = useState(() => new Animated.Value(0));
+  if (last !== background) {
+    setPrevious(last);
+    setLast(background);
+  }
   useEffect(() => {
-    if (last.current === background) return;
-    setPrevious(last.current);
-    last.current = background;
+    if (previous === undefined) return;
     opacity.setValue(1);
     const animation = Animated.timing(opacity, { toValue: 0, duration: THEME_ANIMATION_MS, useNativeDriver: false });
     animation.start(() => setPrevious(undefined));
     return () => animation.stop();
-  }, [background, opacity]);
+  }, [previous, opacity]);
   if (!previous) return null;
   return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: previous, opacity }]} />;
 }

@@ -3,7 +3,7 @@
  * width to their side and transparent. Offsets animate over 200 ms, opacity over 400 ms; only the
  * current branch takes input or is seen by assistive technology.
  */
-import { ReactNode, useEffect, useRef } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 export const OFFSET_MS = 200;
@@ -18,8 +18,8 @@ function offsetFor(index: number, current: number, width: number): number {
 export function BranchView({ index, current, children }: { index: number; current: number; children: ReactNode }) {
   const { width } = useWindowDimensions();
   const focused = index === current;
-  const translateX = useRef(new Animated.Value(offsetFor(index, current, width))).current;
-  const opacity = useRef(new Animated.Value(focused ? 1 : 0)).current;
+  const [translateX] = useState(() => new Animated.Value(offsetFor(index, current, width)));
+  const [opacity] = useState(() => new Animated.Value(focused ? 1 : 0));
 
   useEffect(() => {
     const animation = Animated.parallel([

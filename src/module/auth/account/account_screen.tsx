@@ -3,7 +3,7 @@
  * after a confirmation that a tap outside does not dismiss.
  */
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
@@ -82,7 +82,7 @@ export function DocumentScreen({ title, onBack, backLabel }: { title: string; on
 
 /** Slides a pushed page in from the right, as iOS pages do. */
 function PushedPage({ children }: { children: React.ReactNode }) {
-  const x = useRef(new Animated.Value(1)).current;
+  const [x] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(x, { toValue: 0, duration: 250, useNativeDriver: false }).start();
   }, [x]);
