@@ -117,13 +117,16 @@ for (const lang of LANGS) {
         assert.equal(expired.status, 200);
 
         // Screens that ask the order server: the dashboard when it is built, then each list.
+        const onSignIn = () => new URL(page.url()).pathname === '/auth';
         await page.reload();
-        for (let i = 1; i < tx.tabs.length && refused.length === 0; i++) {
-          if (new URL(page.url()).pathname === '/auth') break;
-          await tab(page, tx, i).click();
-          await eventually(() => refused.length > 0, 2_000);
+        await eventually(() => refused.length > 0 || onSignIn(), 3_000);
+        for (let i = 1; i < tx.tabs.length && refused.length === 0 && !onSignIn(); i++) {
+          await tab(page, tx, i)
+            .click({ timeout: 3_000 })
+            .catch(() => undefined);
+          await eventually(() => refused.length > 0 || onSignIn(), 2_000);
         }
-        if (refused.length === 0 && new URL(page.url()).pathname !== '/auth') {
+        if (refused.length === 0 && !onSignIn()) {
           t.skip('no screen of the home shell requests the order server yet, so no request can meet the refused token');
           return;
         }

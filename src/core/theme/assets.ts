@@ -60,8 +60,7 @@ export class SvgGenImage {
       preserveAspectRatio: 'xMidYMid meet',
       style,
       testID,
-      accessibilityLabel,
-      accessible: accessibilityLabel !== undefined,
+      ...(accessibilityLabel !== undefined ? { accessibilityLabel, accessible: true } : {}),
     });
   }
 }

@@ -1,6 +1,9 @@
 /** The password field: hidden text with an eye button; typing hides the text again. */
 import { TextInput } from 'react-native-paper';
 
+import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
+import { l10nFor } from '@/l10n/app_localizations';
+
 import {
   AppTextFormFieldState,
   AppTextFormFieldView,
@@ -37,6 +40,7 @@ export function AppTextPasswordField(props: AppTextFormFieldProps) {
   const binding = useFieldState(props, (p, host) => new AppTextFormPasswordFieldState(p, host));
   const base = useDefaultDecoration(props);
   const { state } = binding;
+  const l10n = l10nFor(useMaybeAppThemeData()?.locale ?? 'vi');
   const obscure = state.obscureText;
   const decoration = {
     ...base,
@@ -45,7 +49,7 @@ export function AppTextPasswordField(props: AppTextFormFieldProps) {
         icon={obscure ? 'eye-off' : 'eye'}
         size={PASSWORD_EYE_SIZE}
         onPress={() => state.toggleObscureText()}
-        accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
+        accessibilityLabel={obscure ? l10n.showPassword : l10n.hidePassword}
         testID={props.testID ? `${props.testID}-eye` : undefined}
         forceTextInputFocus={false}
       />
