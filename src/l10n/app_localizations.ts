@@ -73,6 +73,7 @@ export const appLocalizationKeys = [
   'paid',
   'unpaid',
   'totalAmount',
+  'openMenu',
   // Shipping stages (overview chart)
   'shippingReceive',
   'shippingDelivering',

@@ -78,6 +78,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly paid = 'Paid';
   readonly unpaid = 'Unpaid';
   readonly totalAmount = 'Total amount';
+  readonly openMenu = 'Menu';
 
   // Shipping stages (overview chart)
   readonly shippingReceive = 'Receive';

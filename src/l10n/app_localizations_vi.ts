@@ -78,6 +78,7 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly paid = 'Đã thanh toán';
   readonly unpaid = 'Chưa thanh toán';
   readonly totalAmount = 'Tổng tiền';
+  readonly openMenu = 'Menu';
 
   // Shipping stages (overview chart)
   readonly shippingReceive = 'Nhận hàng';

@@ -43,9 +43,9 @@ describe('AppTextPasswordField', () => {
     const input = () => screen.getByTestId('pw');
     fireEvent.changeText(input(), 'se');
     expect(input().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByLabelText('Hiện mật khẩu'));
     expect(input().props.secureTextEntry).toBe(false);
-    expect(screen.getByLabelText('Hide password')).toBeTruthy();
+    expect(screen.getByLabelText('Ẩn mật khẩu')).toBeTruthy();
     fireEvent.changeText(input(), 'sec');
     expect(input().props.secureTextEntry).toBe(true);
     expect(onChanged.mock.calls).toEqual([['se'], ['sec']]);

@@ -1,0 +1,130 @@
+/** The courier's avatar: the first character of the name in an amber circle, opening the menu. */
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, Menu } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/extension/context_extension';
+import { AppColors } from '@/core/theme/app_colors';
+import { Assets } from '@/core/theme/assets';
+import { roboto } from '@/core/theme/fonts';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+export type OverViewMenuEntry = 'account' | 'language' | 'theme' | 'logout';
+
+const AVATAR_SIZE = 64;
+const AMBER = AppColors.css(0xffffe57f);
+const BROWN = AppColors.css(0xff795548);
+const WHITE = '#FFFFFF';
+
+interface SegmenterLike {
+  segment(text: string): Iterable<{ segment: string }>;
+}
+
+/** The first user-perceived character of `text`, or the first code point where graphemes are unknown. */
+export function firstGrapheme(text: string | undefined): string {
+  if (!text) return '';
+  const Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => SegmenterLike })
+    .Segmenter;
+  if (Segmenter) {
+    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
+    return '';
+  }
+  return Array.from(text)[0] ?? '';
+}
+
+const ENTRIES: readonly { entry: OverViewMenuEntry; icon: string; text: (l10n: AppLocalizations) => string }[] = [
+  { entry: 'account', icon: 'account', text: (l10n) => l10n.accountInformation },
+  { entry: 'language', icon: 'translate', text: (l10n) => l10n.changeLanguage },
+  { entry: 'theme', icon: 'brightness-6', text: (l10n) => l10n.changeInterfaceColor },
+  { entry: 'logout', icon: 'logout', text: (l10n) => l10n.logOut },
+];
+
+export function AvatarMenu({
+  name,
+  l10n,
+  onSelected,
+}: {
+  name: string;
+  l10n: AppLocalizations;
+  onSelected: (entry: OverViewMenuEntry) => void;
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const textStyle = theme.fonts.headlineMedium;
+
+  const pick = (entry: OverViewMenuEntry) => {
+    setOpen(false);
+    onSelected(entry);
+  };
+
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={l10n.openMenu}
+      accessibilityState={{ expanded: open }}
+      onPress={() => setOpen(true)}
+      style={styles.avatarBox}
+      testID="overview-avatar"
+    >
+      <View style={styles.avatar}>
+        <Text
+          style={[styles.initial, { fontSize: textStyle.fontSize, lineHeight: textStyle.lineHeight }]}
+          numberOfLines={1}
+          testID="overview-avatar-initial"
+        >
+          {firstGrapheme(name)}
+        </Text>
+      </View>
+      <View style={styles.badge}>{Assets.icons.edit.svg({ width: 14, height: 14 })}</View>
+    </Pressable>
+  );
+
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+      {ENTRIES.map(({ entry, icon, text }) => {
+        const label = text(l10n);
+        const danger = entry === 'logout';
+        const color = danger ? theme.colors.error : theme.colors.onSurfaceVariant;
+        return (
+          <Menu.Item
+            key={entry}
+            leadingIcon={({ size }) => <Icon source={icon} size={size} color={color} />}
+            title={label}
+            titleStyle={danger ? { color: theme.colors.error } : undefined}
+            style={styles.entry}
+            accessibilityLabel={label}
+            testID={`overview-menu-${entry}`}
+            onPress={() => pick(entry)}
+          />
+        );
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatarBox: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: AMBER,
+    borderColor: WHITE,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: BROWN, textAlign: 'center', ...roboto(700) },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: { height: 48 },
+});
