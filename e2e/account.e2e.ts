@@ -179,32 +179,38 @@ describe('home shell', () => {
     });
   });
 
-  test('a second tap on a scrolled tab brings its list back to the top', async (t) => {
-    const { page } = await newAppPage(h, 'vi');
-    await withScreenshot('shell_scroll_up', page, async () => {
-      await signInAsDemo(page, h, vi);
-      await tab(page, vi, 1).click();
-      await expectTab(page, vi, 1);
-      // The list's scroll container: the tallest scrollable element of the branch.
-      const scrolled = await branch(page, 1).evaluate(async (root) => {
-        await new Promise((resolve) => setTimeout(resolve, 3_000));
-        const candidates = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollHeight > el.clientHeight + 200);
-        const list = candidates.sort((a, b) => b.clientHeight - a.clientHeight)[0];
-        if (!list) return false;
-        list.setAttribute('data-e2e-list', '');
-        list.scrollTop = 400;
-        return true;
+  for (const index of [0, 1]) {
+    test(`a second tap on scrolled tab ${index} brings its list back to the top`, async (t) => {
+      const { page } = await newAppPage(h, 'vi');
+      // A short phone, so the dashboard's content is taller than its list area.
+      await page.setViewportSize({ width: 390, height: 600 });
+      await withScreenshot(`shell_scroll_up_${index}`, page, async () => {
+        await signInAsDemo(page, h, vi);
+        await tab(page, vi, index).click();
+        await expectTab(page, vi, index);
+        // The list's scroll container: the tallest scrollable element of the branch.
+        const scrolled = await branch(page, index).evaluate(async (root) => {
+          await new Promise((resolve) => setTimeout(resolve, 3_000));
+          const candidates = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollHeight > el.clientHeight + 100);
+          const list = candidates.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+          if (!list) return false;
+          list.setAttribute('data-e2e-list', '');
+          list.scrollTop = 100;
+          list.dispatchEvent(new Event('scroll'));
+          return true;
+        });
+        if (!scrolled) {
+          t.skip(`tab ${index} has no scrollable list yet, so a scroll-to-top cannot be seen`);
+          return;
+        }
+        const list = branch(page, index).locator('[data-e2e-list]');
+        await page.waitForTimeout(300);
+        assert.ok((await list.evaluate((el) => el.scrollTop)) > 0, 'the list did not scroll down');
+        await tab(page, vi, index).click();
+        await page.waitForTimeout(1_500);
+        assert.equal(await list.evaluate((el) => el.scrollTop), 0, 'the list did not scroll back to its top');
+        await expectTab(page, vi, index);
       });
-      if (!scrolled) {
-        t.skip('the Delivering tab has no scrollable list yet, so a scroll-to-top cannot be seen');
-        return;
-      }
-      const list = page.locator('[data-e2e-list]');
-      await page.waitForTimeout(300);
-      await tab(page, vi, 1).click();
-      await page.waitForTimeout(1_500);
-      assert.equal(await list.evaluate((el) => el.scrollTop), 0, 'the list did not scroll back to its top');
-      await expectTab(page, vi, 1);
     });
-  });
+  }
 });

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { OverViewPage } from '@/module/overview/over_view_page';
 
-export default function OverviewRoute() {
-  return <PlaceholderScreen title="Overview" testID="overview-page" />;
-}
+export default OverViewPage;

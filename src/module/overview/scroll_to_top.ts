@@ -26,9 +26,15 @@ export class ScrollToTopController {
   private animation: Animated.CompositeAnimation | undefined;
 
   constructor(
-    private readonly scrollTo: (y: number) => void,
-    private readonly now: () => number = Date.now,
+    /** Moves the list to `y` at once. */
+    private scrollTo: (y: number) => void = () => {},
+    private readonly now: () => number = () => Date.now(),
   ) {}
+
+  /** Points the controller at the list it moves. */
+  attach(scrollTo: (y: number) => void): void {
+    this.scrollTo = scrollTo;
+  }
 
   /** Whether the list is moving: dragged, flung, animated, or scrolled a moment ago. */
   get isScrolling(): boolean {
@@ -93,7 +99,10 @@ export class ScrollToTopController {
 
 /** A controller for the scroll view behind `ref`, stopped when the view goes. */
 export function useScrollToTop(ref: RefObject<ScrollView | null>): ScrollToTopController {
-  const [controller] = useState(() => new ScrollToTopController((y) => ref.current?.scrollTo({ y, animated: false })));
-  useEffect(() => () => controller.stop(), [controller]);
+  const [controller] = useState(() => new ScrollToTopController());
+  useEffect(() => {
+    controller.attach((y) => ref.current?.scrollTo({ y, animated: false }));
+    return () => controller.stop();
+  }, [controller, ref]);
   return controller;
 }

@@ -1,7 +1,7 @@
 /** The courier's avatar: the first character of the name in an amber circle, opening the menu. */
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
@@ -50,7 +50,12 @@ export function AvatarMenu({
 }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  // Every opening mounts a fresh menu, already open: a menu mounted closed, or just closed, still
+  // runs a closing animation whose end would shut it again if it were opened in the meantime.
+  const [openings, setOpenings] = useState(0);
   const textStyle = theme.fonts.headlineMedium;
+  // Sign-out's icon and text take the error colour.
+  const danger = { colors: { onSurface: theme.colors.error, onSurfaceVariant: theme.colors.error } };
 
   const pick = (entry: OverViewMenuEntry) => {
     setOpen(false);
@@ -62,7 +67,10 @@ export function AvatarMenu({
       accessibilityRole="button"
       accessibilityLabel={l10n.openMenu}
       accessibilityState={{ expanded: open }}
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setOpenings((n) => n + 1);
+        setOpen(true);
+      }}
       style={styles.avatarBox}
       testID="overview-avatar"
     >
@@ -79,18 +87,18 @@ export function AvatarMenu({
     </Pressable>
   );
 
+  if (openings === 0) return <View>{anchor}</View>;
+
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+    <Menu key={openings} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {ENTRIES.map(({ entry, icon, text }) => {
         const label = text(l10n);
-        const danger = entry === 'logout';
-        const color = danger ? theme.colors.error : theme.colors.onSurfaceVariant;
         return (
           <Menu.Item
             key={entry}
-            leadingIcon={({ size }) => <Icon source={icon} size={size} color={color} />}
+            leadingIcon={icon}
             title={label}
-            titleStyle={danger ? { color: theme.colors.error } : undefined}
+            theme={entry === 'logout' ? danger : undefined}
             style={styles.entry}
             accessibilityLabel={label}
             testID={`overview-menu-${entry}`}

@@ -19,6 +19,7 @@ export const ENTRY_ANIMATION_MS = 400;
 const MARGIN = 10;
 const RADIUS_FACTOR = 0.8;
 const LEGEND_SHARE = 0.3;
+const NONE: ReadonlySet<number> = new Set();
 
 export interface PieSegment {
   label: string;
@@ -69,22 +70,20 @@ function useEntryProgress(key: string): number {
 export function OverViewPieChart({ items, l10n }: { items: readonly ShippingInfo[]; l10n: AppLocalizations }) {
   const colors = useAppColors();
   const segments = useMemo(() => pieSegments(items, l10n), [items, l10n]);
-  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  // Hidden segments belong to one data set; a new one shows every segment again.
+  const [hiddenIn, setHiddenIn] = useState<{ key: string; indexes: ReadonlySet<number> }>({ key: '', indexes: NONE });
   const [plot, setPlot] = useState({ width: 0, height: 0 });
   const [chartHeight, setChartHeight] = useState(0);
   const key = dataKey(items);
   const progress = useEntryProgress(key);
+  const hidden = hiddenIn.key === key ? hiddenIn.indexes : NONE;
 
-  // A new data set shows every segment again.
-  useEffect(() => setHidden(new Set()), [key]);
-
-  const toggle = (index: number) =>
-    setHidden((current) => {
-      const next = new Set(current);
-      if (next.has(index)) next.delete(index);
-      else next.add(index);
-      return next;
-    });
+  const toggle = (index: number) => {
+    const next = new Set(hidden);
+    if (next.has(index)) next.delete(index);
+    else next.add(index);
+    setHiddenIn({ key, indexes: next });
+  };
 
   const slices = pieSlices(
     segments.map((s) => s.y),
@@ -101,6 +100,7 @@ export function OverViewPieChart({ items, l10n }: { items: readonly ShippingInfo
     <View style={styles.chart} onLayout={(e: LayoutChangeEvent) => setChartHeight(e.nativeEvent.layout.height)} testID="overview-chart">
       <View
         style={styles.plot}
+        testID="overview-plot"
         onLayout={(e: LayoutChangeEvent) => {
           const { width, height } = e.nativeEvent.layout;
           setPlot({ width, height });
