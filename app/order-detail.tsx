@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '@/module/app/not_found_page';
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { OrderDetailPage } from '@/module/order_detail/order_detail_page';
 import { parseOrderId } from '@/router/routes';
 
 export default function OrderDetailRoute() {
   const id = parseOrderId(useLocalSearchParams().id);
   if (id === undefined) return <NotFoundPage />;
-  return <PlaceholderScreen title={`Order ${id}`} testID="order-detail-page" />;
+  return <OrderDetailPage key={id} id={id} />;
 }

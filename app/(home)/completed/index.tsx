@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { PackageCompletedPage } from '@/module/package_completed/package_completed_page';
 
-export default function CompletedRoute() {
-  return <PlaceholderScreen title="Completed" testID="completed-page" />;
+export default function PackageCompletedScreen() {
+  return <PackageCompletedPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { DeliveringPage } from '@/module/delivering/delivering_page';
 
-export default function DeliveringRoute() {
-  return <PlaceholderScreen title="Delivering" testID="delivering-page" />;
+export default function DeliveringScreen() {
+  return <DeliveringPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { PackageProblemPage } from '@/module/package_problem/package_problem_page';
 
-export default function ProblemRoute() {
-  return <PlaceholderScreen title="Problem" testID="problem-page" />;
+export default function PackageProblemScreen() {
+  return <PackageProblemPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { ReceivePage } from '@/module/receive/receive_page';
 
-export default function ReceiveRoute() {
-  return <PlaceholderScreen title="Receive" testID="receive-page" />;
+export default function ReceiveScreen() {
+  return <ReceivePage />;
 }

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { OrderStatus } from '@/data/model/order_status';
+import { renderInApp } from '@/test_support/render';
+
+import { AppOrderStatusDropdownField, buildLable } from './app_dropdown_field';
+import { AppForm, AppFormHandle } from './app_form';
+
+const S = OrderStatus;
+const FROM_DELIVERING = [S.delivering, S.noAnswer, S.appointment, S.delivered, S.denied];
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('AppOrderStatusDropdownField', () => {
+  it('spins while its entries load, then offers them by display name in list order', async () => {
+    renderInApp(<AppOrderStatusDropdownField values={FROM_DELIVERING} label="Trạng thái Đơn" testID="status" />, {
+      locale: 'vi',
+    });
+    expect(screen.getByTestId('dropdown-loading')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('dropdown-loading')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('status-tap'));
+    await settle();
+    const labels = FROM_DELIVERING.map((_, i) => screen.getByTestId(`status-entry-${i}`).props.accessibilityLabel);
+    expect(labels).toEqual(['Đang giao/phát', 'Không nghe máy', 'Hẹn lại', 'Giao thành công', 'Từ chối']);
+  });
+
+  it('shows the initial selection, reports a pick and hands the form the member name', async () => {
+    const picked: (OrderStatus | undefined)[] = [];
+    const form = new AppFormHandle();
+    const seen: (string | undefined)[] = [];
+    renderInApp(
+      <AppForm form={form}>
+        <AppOrderStatusDropdownField
+          values={FROM_DELIVERING}
+          initialSelection={S.delivering}
+          onSelected={(s) => picked.push(s)}
+          validator={(value) => {
+            seen.push(value);
+            return value === 'denied' ? 'Not allowed' : undefined;
+          }}
+          label="Order Status"
+          testID="status"
+        />
+      </AppForm>,
+    );
+    await settle();
+    expect(screen.getByTestId('status').props.value).toBe(S.delivering.getName('en'));
+    expect(form.validate()).toBe(true);
+    expect(seen.at(-1)).toBe('delivering');
+
+    fireEvent.press(screen.getByTestId('status-tap'));
+    await settle();
+    fireEvent.press(screen.getByTestId('status-entry-4'));
+    await settle();
+    expect(picked).toEqual([S.denied]);
+    expect(screen.getByTestId('status').props.value).toBe(S.denied.getName('en'));
+
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByTestId('status-error')).toHaveTextContent('Not allowed');
+  });
+
+  it.each([
+    ['without an enabled flag opens', undefined, true],
+    ['with enabled false stays shut', false, false],
+  ])('%s', async (_name, enabled, opens) => {
+    renderInApp(<AppOrderStatusDropdownField values={FROM_DELIVERING} enabled={enabled} label="Order Status" testID="status" />);
+    await settle();
+    fireEvent.press(screen.getByTestId('status-tap'));
+    await settle();
+    expect(screen.queryByTestId('status-entry-0') !== null).toBe(opens);
+  });
+
+  it('uses the member name as form value', () => {
+    expect(buildLable(S.noAnswer)).toBe('noAnswer');
+  });
+});

@@ -1,0 +1,305 @@
+/**
+ * One order in full: sender, receiver, shipping and money details, and, where its status allows,
+ * the statuses the courier may move it to with the button that sends the change.
+ */
+import * as Linking from 'expo-linking';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { defaultHandleListener, PageBody, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
+import { useBlocState } from '@/core/base/bloc/use_bloc';
+import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
+import { AppColors } from '@/core/theme/app_colors';
+import { Assets } from '@/core/theme/assets';
+import { AppOrderStatusDropdownField } from '@/core/widget/input/app_dropdown_field';
+import { TextEditingController } from '@/core/widget/input/text_editing_controller';
+import { LogUntils } from '@/core/utils/log_utils';
+import { NamedChannels, ORDER_LIST_CHANNELS, RELOAD_PAGE } from '@/core/utils/named_channels';
+import { toCurrency } from '@/core/utils/number_formatter';
+import type { OrderItem, User } from '@/data/model';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+import { OrderDetailBloc } from './bloc/order_detail_bloc';
+import { OrderDetailEvent, type OrderDetailState } from './bloc/order_detail_state';
+import { DetailTopBar } from './widget/detail_top_bar';
+
+const BLUE = AppColors.css(0xff2196f3);
+const WHITE = '#FFFFFF';
+
+/** The shortest decimal form with at least one digit after the point: 2 → "2.0", 0.5 → "0.5". */
+export function toDecimalString(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** Opens the dialler for `phoneNumber`, or reports through `showMessage` that it cannot. */
+export async function callPhone(
+  phoneNumber: string,
+  l10n: AppLocalizations,
+  isShown: () => boolean,
+  showMessage: (text: string) => void = (text) => LogUntils.showMessage(text),
+): Promise<void> {
+  const uri = `tel:${encodeURI(phoneNumber)}`;
+  let opened = false;
+  try {
+    if (await Linking.canOpenURL(uri)) {
+      await Linking.openURL(uri);
+      opened = true;
+    }
+  } catch {
+    opened = false;
+  }
+  if (!opened && isShown()) showMessage(`${l10n.unableToLaunch} ${uri}`);
+}
+
+/** Tells the order lists to reload once a status change has gone through. */
+export function notifyListsOfChange(): void {
+  for (const name of ORDER_LIST_CHANNELS) NamedChannels.send(name, RELOAD_PAGE);
+}
+
+function Line({ label, value, trailing, testID }: { label: string; value: string; trailing?: ReactNode; testID: string }) {
+  const theme = useAppTheme();
+  const colors = useAppColors();
+  return (
+    <View style={styles.line}>
+      <Text style={[theme.fonts.bodyMedium, styles.lineText, { color: AppColors.css(colors.foreground) }]} testID={testID}>
+        {`${label}: ${value}`}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  const theme = useAppTheme();
+  const colors = useAppColors();
+  return (
+    <Text style={[theme.fonts.titleMedium, { color: AppColors.css(colors.foreground) }]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function CallIcon({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const colors = useAppColors();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} testID={testID}>
+      {Assets.icons.phoneCalling.svg({ width: 24, height: 24, color: AppColors.css(colors.foreground) })}
+    </Pressable>
+  );
+}
+
+function StatusChip({ order }: { order: OrderItem }) {
+  const theme = useAppTheme();
+  if (order.status === undefined) return null;
+  return (
+    <View style={[styles.chip, { backgroundColor: order.status.colorCss }]} testID="order-detail-status-chip">
+      <Text style={[theme.fonts.labelLarge, { color: WHITE }]} numberOfLines={1}>
+        {order.statusName}
+      </Text>
+    </View>
+  );
+}
+
+function PersonLines({
+  who,
+  person,
+  l10n,
+  call,
+}: {
+  who: 'sender' | 'receiver';
+  person: User | undefined;
+  l10n: AppLocalizations;
+  call: (phone: string) => void;
+}) {
+  const v = (field: keyof Pick<User, 'name' | 'phoneNumber' | 'address' | 'ward' | 'district' | 'province'>) =>
+    person?.[field] ?? '';
+  return (
+    <>
+      {[
+    <Line key={`${who}-name`} label={l10n.name} value={v('name')} testID={`${who}-name`} />,
+    <Line
+      key={`${who}-phone`}
+      label={l10n.phoneNumber}
+      value={v('phoneNumber')}
+      testID={`${who}-phone`}
+      trailing={
+        person ? (
+          <CallIcon label={`${l10n.phoneNumber} ${person.phoneNumber}`} onPress={() => call(person.phoneNumber)} testID={`${who}-call`} />
+        ) : undefined
+      }
+    />,
+    <Line key={`${who}-address`} label={l10n.address} value={v('address')} testID={`${who}-address`} />,
+    <Line key={`${who}-ward`} label={l10n.ward} value={v('ward')} testID={`${who}-ward`} />,
+    <Line key={`${who}-district`} label={l10n.district} value={v('district')} testID={`${who}-district`} />,
+    <Line key={`${who}-province`} label={l10n.province} value={v('province')} testID={`${who}-province`} />,
+      ]}
+    </>
+  );
+}
+
+function StatusControls({
+  bloc,
+  state,
+  controller,
+  l10n,
+}: {
+  bloc: OrderDetailBloc;
+  state: OrderDetailState;
+  controller: TextEditingController;
+  l10n: AppLocalizations;
+}) {
+  const order = state.orderDetail;
+  if (state.listStatus.length === 0 || bloc.statusChanged) return null;
+  const picked = state.statusSelected;
+  const canSend = order !== undefined && picked.id !== undefined && picked !== order.status;
+  return (
+    <View style={styles.controls} testID="order-detail-status-controls">
+      <AppOrderStatusDropdownField
+        values={state.listStatus}
+        initialSelection={picked}
+        label={l10n.orderStatus}
+        controller={controller}
+        enabled={state.listStatus.length > 0}
+        onSelected={(status) => {
+          if (status !== undefined) bloc.add(OrderDetailEvent.changeStatus(status));
+        }}
+        testID="order-detail-status-field"
+      />
+      <Button
+        mode="contained"
+        buttonColor={BLUE}
+        textColor={WHITE}
+        disabled={!canSend}
+        style={styles.changeButton}
+        accessibilityLabel={l10n.changeStatus}
+        testID="order-detail-change-status"
+        onPress={() => {
+          if (order && picked.id !== undefined) bloc.add(OrderDetailEvent.updateStatus(order.ladingCode, picked.id));
+        }}
+      >
+        {l10n.changeStatus}
+      </Button>
+    </View>
+  );
+}
+
+export function OrderDetailPage({ id }: { id: number }) {
+  const blocRef = useRef<OrderDetailBloc | undefined>(undefined);
+  const [handleListener] = useState(() => {
+    const listener: StatusListener = (status, page) => {
+      defaultHandleListener(status, page);
+      if (status.kind === 'success' && blocRef.current?.statusChanged) notifyListsOfChange();
+    };
+    return listener;
+  });
+  const { bloc, status, l10n, theme } = useBasePageState(OrderDetailBloc, { handleListener });
+  const [controller] = useState(() => new TextEditingController());
+  const shown = useRef(true);
+  const texts = useRef(l10n);
+
+  useLayoutEffect(() => {
+    blocRef.current = bloc;
+    texts.current = l10n;
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // The field shows the picked status's name whenever the pick changes.
+  useEffect(() => {
+    let previous = bloc.state;
+    const sub = bloc.stream.subscribe((next: OrderDetailState) => {
+      if (next.statusSelected !== previous.statusSelected) controller.setText(next.statusSelected.getName(texts.current));
+      previous = next;
+    });
+    return () => sub.unsubscribe();
+  }, [bloc, controller]);
+
+  useEffect(() => {
+    bloc.add(OrderDetailEvent.getDetail(id));
+  }, [bloc, id]);
+
+  const state = useBlocState(bloc);
+  const order = state.orderDetail;
+  const call = (phone: string) => void callPhone(phone, l10n, () => shown.current);
+  const money = (value: number | undefined) => (order ? toCurrency(value ?? 0) : '');
+  const text = (value: string | undefined) => value ?? '';
+
+  const items: ReactNode[] = [
+    <Heading key="sender" text={l10n.senderInformation} />,
+    <PersonLines key="senderLines" who="sender" person={order?.sender} l10n={l10n} call={call} />,
+    <View key="gap1" style={styles.spacer} />,
+    <Heading key="receiver" text={l10n.receiverInformation} />,
+    <PersonLines key="receiverLines" who="receiver" person={order?.receiver} l10n={l10n} call={call} />,
+    <View key="gap2" style={styles.spacer} />,
+    <Heading key="shipping" text={l10n.shippingInformation} />,
+    <Line key="payment" label={l10n.paymentMethods} value={text(order?.paymentTypeName)} testID="order-payment" />,
+    ...(order?.paymentType === 1
+      ? [
+          <Line key="shippingFee" label={l10n.shippingFee} value={money(order.shippingFee)} testID="order-shipping-fee" />,
+          <Line key="codFee" label={l10n.codFee} value={money(order.codFee)} testID="order-cod-fee" />,
+        ]
+      : []),
+    <Line key="collected" label={l10n.moneyCollected} value={money(order?.collectedMoney)} testID="order-collected" />,
+    <Line key="actual" label={l10n.realMoneyCollected} value={money(order?.actuallyCollected)} testID="order-actual" />,
+    <Line key="support" label={l10n.requestSupport} value={text(order?.reviewRuleName)} testID="order-support" />,
+    <Line key="weight" label={l10n.weight} value={order ? toDecimalString(order.weight) : ''} testID="order-weight" />,
+    <Line key="quantity" label={l10n.quantity} value={order ? toDecimalString(order.quantity) : ''} testID="order-quantity" />,
+    ...(order && order.note !== ''
+      ? [<Line key="note" label={l10n.deliveryInstructions} value={order.note} testID="order-note" />]
+      : []),
+    <View key="gap3" style={styles.spacer} />,
+    <StatusControls key="controls" bloc={bloc} state={state} controller={controller} l10n={l10n} />,
+  ];
+
+  return (
+    <PageBody status={status} testID="order-detail-page">
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <DetailHeader order={order} />
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          testID="order-detail-scroll"
+        >
+          {items}
+        </ScrollView>
+      </View>
+    </PageBody>
+  );
+}
+
+function DetailHeader({ order }: { order: OrderItem | undefined }) {
+  return (
+    <DetailTopBar
+      title={order?.ladingCode ?? ''}
+      testID="order-detail-title"
+      trailing={order?.status !== undefined ? <StatusChip order={order} /> : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  lineText: { flex: 1 },
+  spacer: { height: 4 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: WHITE,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginRight: 8,
+    maxWidth: 180,
+  },
+  controls: { alignSelf: 'stretch', gap: 8 },
+  changeButton: { alignSelf: 'flex-end' },
+});

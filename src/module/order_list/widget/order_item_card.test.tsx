@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import * as Linking from 'expo-linking';
+
+import { DateTimeFormatter, DateTimeUtils } from '@/core/utils/date_time_formatter';
+import { LogUntils } from '@/core/utils/log_utils';
+import { messageBars, showMessageBar } from '@/core/widget/message_bar/message_bar_host';
+import { OrderItem, OrderStatus, User } from '@/data/model';
+import { renderInApp } from '@/test_support/render';
+
+import { OrderItemCard, roundedDecimal } from './order_item_card';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(() => Promise.resolve(true)) }));
+
+const UPDATED = '2024-03-18T14:05:09.123';
+
+function order(fields: ConstructorParameters<typeof OrderItem>[0] = {}) {
+  return new OrderItem({
+    id: 42,
+    ladingCode: 'VD001',
+    sender: new User({ name: 'Shop An', phoneNumber: '0901', address: '1 Lê Lợi' }),
+    receiver: new User({ name: 'Bình', phoneNumber: '0902', address: '2 Hai Bà Trưng' }),
+    status: OrderStatus.delivering,
+    statusName: 'Đang giao',
+    updatedAt: UPDATED,
+    weight: 2.4,
+    quantity: 1,
+    note: 'Gọi trước',
+    ...fields,
+  });
+}
+
+async function show(item: OrderItem, onDetails = jest.fn()) {
+  renderInApp(<OrderItemCard order={item} onDetails={onDetails} />);
+  await act(async () => undefined);
+  return onDetails;
+}
+
+beforeAll(() => LogUntils.setMessageHandler(showMessageBar));
+afterAll(() => LogUntils.setMessageHandler(undefined));
+beforeEach(() => {
+  jest.clearAllMocks();
+  messageBars.clear();
+});
+
+describe('OrderItemCard rows', () => {
+  it.each([
+    [OrderStatus.delivering, false],
+    [OrderStatus.delivered, true],
+    [OrderStatus.noAnswer, true],
+    [OrderStatus.appointment, true],
+    [OrderStatus.pickupSuccess, true],
+    [OrderStatus.pickupFailure, true],
+    [OrderStatus.denied, false],
+    [undefined, false],
+  ])('status %s shows the last change: %s', async (status, dated) => {
+    await show(order({ status }));
+    const row = screen.queryByTestId('order-42-date');
+    if (!dated) {
+      expect(row).toBeNull();
+      return;
+    }
+    const expected = DateTimeUtils.convertToDateTimeNoSecond(DateTimeFormatter.dateTimeConvert.parse(UPDATED));
+    expect(screen.getByText(expected)).toBeTruthy();
+    expect(expected).not.toContain(':09');
+  });
+
+  it('shows the status chip from the server text, uncoloured without a status', async () => {
+    await show(order({ status: undefined, statusName: 'Lạ' }));
+    expect(screen.getByText('Lạ')).toBeTruthy();
+    expect(screen.getByTestId('order-42-status')).not.toHaveStyle({ backgroundColor: expect.anything() });
+  });
+
+  it('colours the chip by status', async () => {
+    await show(order({ status: OrderStatus.delivered }));
+    expect(screen.getByTestId('order-42-status')).toHaveStyle({ backgroundColor: OrderStatus.delivered.colorCss });
+  });
+
+  it('hides the note row for an empty note', async () => {
+    await show(order({ note: '' }));
+    expect(screen.queryByTestId('order-42-note')).toBeNull();
+    expect(screen.getByText('Shop An - 0901')).toBeTruthy();
+    expect(screen.getByText('2 Hai Bà Trưng')).toBeTruthy();
+  });
+
+  it('writes weight and parcels rounded, with one decimal', async () => {
+    await show(order({ weight: 2.5, quantity: 1 }));
+    expect(screen.getByTestId('order-42-money')).toHaveTextContent(/ - 3\.0 Kg - 1\.0 Kiện$/);
+  });
+
+  it.each([
+    [2.4, '2.0'],
+    [2.5, '3.0'],
+    [0.4, '0.0'],
+    [-2.5, '-3.0'],
+    [-0.4, '0.0'],
+    [7, '7.0'],
+  ])('rounds %s to %s', (value, text) => {
+    expect(roundedDecimal(value)).toBe(text);
+  });
+});
+
+describe('OrderItemCard actions', () => {
+  it.each([
+    ['sender', '0901', "Copied the sender's phone number"],
+    ['receiver', '0902', "Copied the recipient's phone number"],
+  ])('copies the %s phone and says so', async (kind, phone, message) => {
+    await show(order());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`order-42-${kind}-copy`));
+    });
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(phone);
+    expect(messageBars.current?.text).toBe(message);
+  });
+
+  it('dials the phone when the platform can', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+    await show(order());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('order-42-receiver-call'));
+    });
+    expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:0902');
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:0902');
+  });
+
+  it('reports a phone that cannot be called', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    await show(order());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('order-42-sender-call'));
+    });
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(messageBars.current?.text).toBe('Unable to launch tel:0901');
+  });
+
+  it('runs the details action and opens the itinerary of this order', async () => {
+    const onDetails = await show(order());
+    fireEvent.press(screen.getByLabelText('See details'));
+    expect(onDetails).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Itinerary details'));
+    expect(mockPush).toHaveBeenCalledWith('/order-history?id=42');
+  });
+});

@@ -1,0 +1,232 @@
+/**
+ * The screen shared by the four order lists: a search box (with the QR button on the delivering
+ * list), a date range, and the endless list of order cards with pull-to-refresh. A repeated tap
+ * on its tab brings the list to the top; any other message on its channel reloads it.
+ */
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { PageBody, useBasePageState } from '@/core/base/base_page_state';
+import { useBlocState } from '@/core/base/bloc/use_bloc';
+import type { Token } from '@/core/config/registry';
+import { useAppColors } from '@/core/extension/context_extension';
+import { AppColors } from '@/core/theme/app_colors';
+import { Assets } from '@/core/theme/assets';
+import type { DateTime } from '@/core/utils/date_time';
+import { DateTimeFormatter } from '@/core/utils/date_time_formatter';
+import { NamedChannels } from '@/core/utils/named_channels';
+import { AppTextDateField } from '@/core/widget/input/app_text_date_field';
+import { AppTextSearchField } from '@/core/widget/input/app_text_search_field';
+import { TextEditingController } from '@/core/widget/input/text_editing_controller';
+import { AppScaffold } from '@/core/widget/view/app_scaffold';
+import type { OrderItem } from '@/data/model';
+import { ScrollToTopController } from '@/module/overview/scroll_to_top';
+import { OrderDetailRoute, QrCodeRoute } from '@/router/routes';
+
+import type { OrderListBloc } from '../order_list_bloc';
+import { OrderItemCard } from './order_item_card';
+import { PagedEmptyView, PagedErrorIndicator, PagedProgressIndicator } from './paged_indicators';
+
+const BLUE = AppColors.css(0xff2196f3);
+const WHITE = '#FFFFFF';
+
+/** What sets one list screen apart. */
+export interface OrderListScreenConfig {
+  readonly channel: { readonly name: string; readonly word: string };
+  readonly showQrButton: boolean;
+  /** Whether the two date fields start from the state's range. */
+  readonly initialDatesFromState: boolean;
+  readonly testID: string;
+}
+
+/** The picked calendar day at 00:00 local time. */
+export function startOfPickedDay(date: DateTime): DateTime {
+  const format = DateTimeFormatter.dateConvert;
+  return format.parse(format.format(date));
+}
+
+/** A channel message: the screen's own word brings the list up, anything else reloads it. */
+export function handleListMessage(message: string, word: string, scrollToTop: () => void, reload: () => void): void {
+  if (message === word) scrollToTop();
+  else reload();
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export function OrderListScreen<B extends OrderListBloc>({ token, config }: { token: Token<B>; config: OrderListScreenConfig }) {
+  const { bloc, status, l10n } = useBasePageState(token);
+  const state = useBlocState(bloc);
+  const router = useRouter();
+  const colors = useAppColors();
+  const controller = bloc.pagingController;
+  const paging = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const [fromText] = useState(() => new TextEditingController());
+  const [toText] = useState(() => new TextEditingController());
+  const listRef = useRef<FlatList<OrderItem>>(null);
+  const [scroller] = useState(() => new ScrollToTopController());
+
+  useEffect(() => {
+    bloc.add(bloc.listKind.events.started());
+  }, [bloc]);
+
+  useEffect(() => controller.attach(), [controller]);
+
+  useEffect(() => {
+    scroller.attach((y) => listRef.current?.scrollToOffset({ offset: y, animated: false }));
+    return () => scroller.stop();
+  }, [scroller]);
+
+  const { name, word } = config.channel;
+  useEffect(() => {
+    const port = NamedChannels.register(name, (message) =>
+      handleListMessage(
+        message,
+        word,
+        () => scroller.scrollToTop(),
+        () => controller.refresh(),
+      ),
+    );
+    return () => port.close();
+  }, [name, word, scroller, controller]);
+
+  useEffect(() => {
+    if (state.filterFromDate !== undefined) fromText.setText(DateTimeFormatter.dateConvert.format(state.filterFromDate));
+  }, [state.filterFromDate, fromText]);
+  useEffect(() => {
+    if (state.filterToDate !== undefined) toText.setText(DateTimeFormatter.dateConvert.format(state.filterToDate));
+  }, [state.filterToDate, toText]);
+
+  useEffect(
+    () => () => {
+      fromText.dispose();
+      toText.dispose();
+    },
+    [fromText, toText],
+  );
+
+  const events = bloc.listKind.events;
+  const foreground = AppColors.css(colors.foreground);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<OrderItem>) => {
+      controller.notifyItemBuilt(index);
+      return <OrderItemCard order={item} onDetails={() => router.push(new OrderDetailRoute(item.id).location)} />;
+    },
+    [controller, router],
+  );
+
+  const footer = () => {
+    if (paging.status === 'ongoing') return <PagedProgressIndicator testID={`${config.testID}-next-progress`} />;
+    if (paging.status === 'subsequentPageError') return <PagedErrorIndicator testID={`${config.testID}-next-error`} />;
+    return null;
+  };
+
+  const empty = () => {
+    switch (paging.status) {
+      case 'loadingFirstPage':
+        return <PagedProgressIndicator testID={`${config.testID}-first-progress`} />;
+      case 'firstPageError':
+        return <PagedErrorIndicator testID={`${config.testID}-first-error`} />;
+      case 'noItemsFound':
+        return <PagedEmptyView text={l10n.orderNotFound} testID={`${config.testID}-empty`} />;
+      default:
+        return null;
+    }
+  };
+
+  const dateFormat = DateTimeFormatter.dateConvert;
+
+  return (
+    <PageBody status={status} testID={config.testID}>
+      <AppScaffold>
+        <View style={styles.topRow}>
+          <View style={styles.grow}>
+            <AppTextSearchField
+              hintText={l10n.searchHint}
+              accessibilityLabel={l10n.searchHint}
+              returnKeyType="search"
+              onChanged={(text) => bloc.add(events.changeKeySearch(text))}
+              onSubmitted={() => controller.refresh()}
+              onDelayedChange={() => controller.refresh()}
+              testID={`${config.testID}-search`}
+            />
+          </View>
+          {config.showQrButton ? (
+            <Pressable
+              style={styles.qr}
+              onPress={() => router.push(QrCodeRoute.location)}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.qrCode}
+              testID={`${config.testID}-qr`}
+            >
+              {Assets.icons.qrCode.svg({ width: 32, height: 32, color: foreground })}
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.dateRow}>
+          <View style={styles.grow}>
+            <AppTextDateField
+              controller={fromText}
+              label={l10n.filterFrom}
+              accessibilityLabel={l10n.filterFrom}
+              dateFormat={dateFormat}
+              initialDate={config.initialDatesFromState ? state.filterFromDate : undefined}
+              maximumDate={state.filterToDate}
+              onDateChanged={(day) => bloc.add(events.changeFromDate(startOfPickedDay(day)))}
+              testID={`${config.testID}-from`}
+            />
+          </View>
+          <View style={styles.dateGap} />
+          <View style={styles.grow}>
+            <AppTextDateField
+              controller={toText}
+              label={l10n.filterTo}
+              accessibilityLabel={l10n.filterTo}
+              dateFormat={dateFormat}
+              initialDate={config.initialDatesFromState ? state.filterToDate : undefined}
+              onDateChanged={(day) => bloc.add(events.changeToDate(startOfPickedDay(day)))}
+              testID={`${config.testID}-to`}
+            />
+          </View>
+        </View>
+        <FlatList
+          ref={listRef}
+          style={styles.grow}
+          data={paging.items}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={footer}
+          ListEmptyComponent={empty}
+          contentContainerStyle={styles.listContent}
+          alwaysBounceVertical
+          scrollEventThrottle={16}
+          {...scroller.handlers}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => controller.refresh()}
+              colors={[WHITE]}
+              progressBackgroundColor={BLUE}
+              tintColor={BLUE}
+            />
+          }
+          testID={`${config.testID}-list`}
+        />
+      </AppScaffold>
+    </PageBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 16 },
+  qr: { marginLeft: 8, padding: 8 },
+  dateRow: { flexDirection: 'row', marginHorizontal: 16, marginTop: 8 },
+  dateGap: { width: 8 },
+  listContent: { flexGrow: 1, paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 56 },
+  separator: { height: 8 },
+});
