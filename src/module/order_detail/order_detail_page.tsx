@@ -2,7 +2,6 @@
  * One order in full: sender, receiver, shipping and money details, and, where its status allows,
  * the statuses the courier may move it to with the button that sends the change.
  */
-import * as Linking from 'expo-linking';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -14,7 +13,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import { AppOrderStatusDropdownField } from '@/core/widget/input/app_dropdown_field';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
-import { LogUntils } from '@/core/utils/log_utils';
+import { callPhone } from '@/core/utils/phone_utils';
 import { NamedChannels, ORDER_LIST_CHANNELS, RELOAD_PAGE } from '@/core/utils/named_channels';
 import { toCurrency } from '@/core/utils/number_formatter';
 import type { OrderItem, User } from '@/data/model';
@@ -30,26 +29,6 @@ const WHITE = '#FFFFFF';
 /** The shortest decimal form with at least one digit after the point: 2 → "2.0", 0.5 → "0.5". */
 export function toDecimalString(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** Opens the dialler for `phoneNumber`, or reports through `showMessage` that it cannot. */
-export async function callPhone(
-  phoneNumber: string,
-  l10n: AppLocalizations,
-  isShown: () => boolean,
-  showMessage: (text: string) => void = (text) => LogUntils.showMessage(text),
-): Promise<void> {
-  const uri = `tel:${encodeURI(phoneNumber)}`;
-  let opened = false;
-  try {
-    if (await Linking.canOpenURL(uri)) {
-      await Linking.openURL(uri);
-      opened = true;
-    }
-  } catch {
-    opened = false;
-  }
-  if (!opened && isShown()) showMessage(`${l10n.unableToLaunch} ${uri}`);
 }
 
 /** Tells the order lists to reload once a status change has gone through. */

@@ -3,7 +3,6 @@
  * last change for the statuses where it matters, money and size, the note, and the two actions.
  */
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import { DateTimeFormatter, DateTimeUtils } from '@/core/utils/date_time_formatter';
 import { LogUntils } from '@/core/utils/log_utils';
+import { callPhone } from '@/core/utils/phone_utils';
 import { toCurrency } from '@/core/utils/number_formatter';
 import { AppCard } from '@/core/widget/view/app_card';
 import { OrderStatus, type OrderItem } from '@/data/model';
@@ -62,21 +62,6 @@ export async function copyPhone(phone: string, message: string): Promise<void> {
     return;
   }
   LogUntils.showMessage(message);
-}
-
-/** Opens the dialler; `stillShown` tells whether a failure may still be reported. */
-export async function callPhone(phone: string, l10n: AppLocalizations, stillShown: () => boolean): Promise<void> {
-  const address = `tel:${phone}`;
-  let opened = false;
-  try {
-    if (await Linking.canOpenURL(address)) {
-      await Linking.openURL(address);
-      opened = true;
-    }
-  } catch {
-    opened = false;
-  }
-  if (!opened && stillShown()) LogUntils.showMessage(`${l10n.unableToLaunch} ${address}`);
 }
 
 function Row({ icon, children, testID }: { icon: ReactNode; children: ReactNode; testID?: string }) {

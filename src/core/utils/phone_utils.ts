@@ -1,0 +1,25 @@
+import * as Linking from 'expo-linking';
+
+import { AppLocalizations } from '@/l10n/app_localizations';
+
+import { LogUntils } from './log_utils';
+
+/** Opens the dialler for `phoneNumber`, or reports through `showMessage` that it cannot. */
+export async function callPhone(
+  phoneNumber: string,
+  l10n: AppLocalizations,
+  isShown: () => boolean,
+  showMessage: (text: string) => void = (text) => LogUntils.showMessage(text),
+): Promise<void> {
+  const uri = `tel:${encodeURI(phoneNumber)}`;
+  let opened = false;
+  try {
+    if (await Linking.canOpenURL(uri)) {
+      await Linking.openURL(uri);
+      opened = true;
+    }
+  } catch {
+    opened = false;
+  }
+  if (!opened && isShown()) showMessage(`${l10n.unableToLaunch} ${uri}`);
+}
