@@ -22,6 +22,7 @@ import {
   submitSignIn,
   tab,
   TEXTS,
+  WAIT_MS,
 } from './support/app';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
 
@@ -180,7 +181,7 @@ describe('home shell', () => {
   });
 
   for (const index of [0, 1]) {
-    test(`a second tap on scrolled tab ${index} brings its list back to the top`, async (t) => {
+    test(`a second tap on scrolled tab ${index} brings its list back to the top`, async () => {
       const { page } = await newAppPage(h, 'vi');
       // A short phone, so the dashboard's content is taller than its list area.
       await page.setViewportSize({ width: 390, height: 600 });
@@ -189,20 +190,23 @@ describe('home shell', () => {
         await tab(page, vi, index).click();
         await expectTab(page, vi, index);
         // The list's scroll container: the tallest scrollable element of the branch.
-        const scrolled = await branch(page, index).evaluate(async (root) => {
-          await new Promise((resolve) => setTimeout(resolve, 3_000));
-          const candidates = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollHeight > el.clientHeight + 100);
-          const list = candidates.sort((a, b) => b.clientHeight - a.clientHeight)[0];
-          if (!list) return false;
-          list.setAttribute('data-e2e-list', '');
-          list.scrollTop = 100;
-          list.dispatchEvent(new Event('scroll'));
-          return true;
-        });
-        if (!scrolled) {
-          t.skip(`tab ${index} has no scrollable list yet, so a scroll-to-top cannot be seen`);
-          return;
-        }
+        // Waits for the content to outgrow the list area, then scrolls it down a little.
+        const scrolled = await branch(page, index).evaluate(async (root, waitMs) => {
+          const deadline = Date.now() + waitMs;
+          for (;;) {
+            const candidates = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollHeight > el.clientHeight + 100);
+            const list = candidates.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+            if (list) {
+              list.setAttribute('data-e2e-list', '');
+              list.scrollTop = 100;
+              list.dispatchEvent(new Event('scroll'));
+              return true;
+            }
+            if (Date.now() > deadline) return false;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }, WAIT_MS);
+        assert.ok(scrolled, `tab ${index} has no list taller than its area`);
         const list = branch(page, index).locator('[data-e2e-list]');
         await page.waitForTimeout(300);
         assert.ok((await list.evaluate((el) => el.scrollTop)) > 0, 'the list did not scroll down');

@@ -10,7 +10,6 @@ import {
   expectPath,
   expectTab,
   expectVisible,
-  MENU_MISSING,
   newAppPage,
   recordVisits,
   signInAsDemo,
@@ -133,7 +132,7 @@ describe('signed in', () => {
     });
   });
 
-  test('dark theme and English survive a reload', async (t) => {
+  test('dark theme and English survive a reload', async () => {
     const { page } = await newAppPage(h, 'vi');
     await withScreenshot('routing_settings_reload', page, async () => {
       await signInAsDemo(page, h, vi);
@@ -141,11 +140,8 @@ describe('signed in', () => {
       const background = () => tabBar.evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(await background(), 'rgb(255, 255, 255)', 'the tab bar of the light theme');
 
-      if (!(await chooseMenuEntry(page, vi.changeTheme))) {
-        t.skip(MENU_MISSING);
-        return;
-      }
-      assert.ok(await chooseMenuEntry(page, vi.changeLanguage), 'the menu has no language entry');
+      await chooseMenuEntry(page, vi.changeTheme);
+      await chooseMenuEntry(page, vi.changeLanguage);
       await expectVisible(tab(page, en, 0), 'the English tab bar');
       assert.equal(await background(), 'rgb(0, 0, 0)', 'the tab bar of the dark theme');
 

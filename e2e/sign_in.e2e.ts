@@ -4,26 +4,23 @@
  * server refuses its token, and the reset request.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { text } from '../server/src/messages';
 import {
   AppPage,
   emailField,
-  eventually,
   expectPath,
   expectTab,
   expectVisible,
   Lang,
   LANGS,
   logInButton,
-  MENU_MISSING,
   messageBar,
   passwordField,
   serverRequests,
   signInScreenIn,
   submitSignIn,
-  tab,
   TEXTS,
 } from './support/app';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
@@ -39,12 +36,7 @@ after(async () => {
   await h?.close();
 });
 
-/** A page on the sign-in screen in `lang`, or a skipped test when the app cannot reach it yet. */
-async function open(t: TestContext, lang: Lang): Promise<AppPage | undefined> {
-  const opened = await signInScreenIn(h, lang);
-  if (!opened) t.skip(MENU_MISSING);
-  return opened;
-}
+const open = (lang: Lang): Promise<AppPage> => signInScreenIn(h, lang);
 
 const loginCount = async () => (await serverRequests(h, LOGIN)).length;
 
@@ -52,10 +44,8 @@ for (const lang of LANGS) {
   const tx = TEXTS[lang];
 
   describe(`sign-in in ${lang}`, () => {
-    test('field checks run together and send nothing', async (t) => {
-      const opened = await open(t, lang);
-      if (!opened) return;
-      const { page } = opened;
+    test('field checks run together and send nothing', async () => {
+      const { page } = await open(lang);
       await withScreenshot(`sign_in_checks_${lang}`, page, async () => {
         const before = await loginCount();
         await logInButton(page, tx).click();
@@ -73,10 +63,8 @@ for (const lang of LANGS) {
       });
     });
 
-    test('a wrong password shows the server message and keeps the fields', async (t) => {
-      const opened = await open(t, lang);
-      if (!opened) return;
-      const { page } = opened;
+    test('a wrong password shows the server message and keeps the fields', async () => {
+      const { page } = await open(lang);
       await withScreenshot(`sign_in_wrong_password_${lang}`, page, async () => {
         await submitSignIn(page, tx, DEMO.email, 'Wrong@1234');
         await expectVisible(messageBar(page, text(lang, 'wrongCredentials')), 'the server message in a bar');
@@ -88,10 +76,8 @@ for (const lang of LANGS) {
       });
     });
 
-    test('the demo courier signs in to the dashboard, and the session outlives a reload', async (t) => {
-      const opened = await open(t, lang);
-      if (!opened) return;
-      const { page } = opened;
+    test('the demo courier signs in to the dashboard, and the session outlives a reload', async () => {
+      const { page } = await open(lang);
       await withScreenshot(`sign_in_demo_${lang}`, page, async () => {
         await submitSignIn(page, tx, DEMO.email, DEMO.password);
         await expectTab(page, tx, 0);
@@ -102,10 +88,8 @@ for (const lang of LANGS) {
       });
     });
 
-    test('a token the server refuses brings back the sign-in screen with the e-mail kept', async (t) => {
-      const opened = await open(t, lang);
-      if (!opened) return;
-      const { page } = opened;
+    test('a token the server refuses brings back the sign-in screen with the e-mail kept', async () => {
+      const { page } = await open(lang);
       await withScreenshot(`sign_in_token_refused_${lang}`, page, async () => {
         await submitSignIn(page, tx, DEMO.email, DEMO.password);
         await expectTab(page, tx, 0);
@@ -116,21 +100,10 @@ for (const lang of LANGS) {
         const expired = await h.control('/__control/expire_tokens', { method: 'POST' });
         assert.equal(expired.status, 200);
 
-        // Screens that ask the order server: the dashboard when it is built, then each list.
-        const onSignIn = () => new URL(page.url()).pathname === '/auth';
+        // The dashboard asks the order server as soon as it shows.
         await page.reload();
-        await eventually(() => refused.length > 0 || onSignIn(), 3_000);
-        for (let i = 1; i < tx.tabs.length && refused.length === 0 && !onSignIn(); i++) {
-          await tab(page, tx, i)
-            .click({ timeout: 3_000 })
-            .catch(() => undefined);
-          await eventually(() => refused.length > 0 || onSignIn(), 2_000);
-        }
-        if (refused.length === 0 && !onSignIn()) {
-          t.skip('no screen of the home shell requests the order server yet, so no request can meet the refused token');
-          return;
-        }
         await expectPath(page, '/auth', 'the sign-in screen after the token was refused');
+        assert.ok(refused.length > 0, 'no request met the refused token');
         assert.equal(await emailField(page, tx).inputValue(), DEMO.email);
         assert.equal(await passwordField(page, tx).inputValue(), '');
       });
@@ -138,10 +111,8 @@ for (const lang of LANGS) {
   });
 
   describe(`password reset in ${lang}`, () => {
-    test('sends the typed e-mail and returns to sign-in after the dialog', async (t) => {
-      const opened = await open(t, lang);
-      if (!opened) return;
-      const { page } = opened;
+    test('sends the typed e-mail and returns to sign-in after the dialog', async () => {
+      const { page } = await open(lang);
       await withScreenshot(`reset_sent_${lang}`, page, async () => {
         await page.getByRole('link', { name: tx.forgotLink, exact: true }).click();
         await expectPath(page, '/auth/forgot_password');
@@ -167,10 +138,8 @@ for (const lang of LANGS) {
       });
     });
 
-    test('sends an empty e-mail too and shows the server refusal', async (t) => {
-      const opened = await open(t, lang);
-      if (!opened) return;
-      const { page } = opened;
+    test('sends an empty e-mail too and shows the server refusal', async () => {
+      const { page } = await open(lang);
       await withScreenshot(`reset_empty_${lang}`, page, async () => {
         await page.getByRole('link', { name: tx.forgotLink, exact: true }).click();
         await expectPath(page, '/auth/forgot_password');

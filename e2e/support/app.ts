@@ -91,8 +91,6 @@ export type Texts = (typeof TEXTS)[Lang];
 /** Tab locations in tab order. */
 export const TAB_PATHS = ['/overview', '/delivery', '/receive', '/completed', '/problem'] as const;
 
-export const MENU_MISSING = 'the dashboard has no avatar menu yet (testID "overview-avatar"), so the language and theme cannot be switched';
-
 // ---------------------------------------------------------------------------------------------
 // Controls, found as a person or a screen reader finds them
 
@@ -254,34 +252,21 @@ export async function signOutFromAccount(page: Page, t: Texts, answer: 'yes' | '
 // ---------------------------------------------------------------------------------------------
 // Dashboard menu (language, theme)
 
-/** The dashboard's avatar button, if the dashboard has one. */
-export async function dashboardMenu(page: Page): Promise<Locator | undefined> {
-  const avatar = page.getByTestId('overview-avatar');
-  const present = await avatar
-    .first()
-    .waitFor({ state: 'visible', timeout: 3_000 })
-    .then(() => true)
-    .catch(() => false);
-  return present ? avatar.first() : undefined;
-}
-
-/** Opens the dashboard menu and picks the entry `text`; false when there is no menu. */
-export async function chooseMenuEntry(page: Page, text: string): Promise<boolean> {
-  const avatar = await dashboardMenu(page);
-  if (!avatar) return false;
+/** Opens the dashboard's avatar menu and picks the entry `text`. */
+export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
+  const avatar = page.getByTestId('overview-avatar').first();
+  await expectVisible(avatar, 'the dashboard menu button');
   await avatar.click();
   const entry = page.getByRole('menuitem', { name: text, exact: true }).or(page.getByText(text, { exact: true }));
   await expectVisible(entry, `the menu entry ${text}`);
   await entry.first().click();
-  return true;
 }
 
 /**
  * A page on the sign-in screen with the app in `lang`. English is reached as a courier reaches
- * it: sign in, switch the language on the dashboard menu, sign out. Undefined when the app offers
- * no way to that language yet.
+ * it: sign in, switch the language on the dashboard menu, sign out.
  */
-export async function signInScreenIn(h: Harness, lang: Lang): Promise<AppPage | undefined> {
+export async function signInScreenIn(h: Harness, lang: Lang): Promise<AppPage> {
   const opened = await newAppPage(h, lang);
   const { page } = opened;
   await page.goto(h.webUrl);
@@ -289,13 +274,10 @@ export async function signInScreenIn(h: Harness, lang: Lang): Promise<AppPage | 
   if (lang === 'vi') return opened;
 
   await signInAsDemo(page, h, TEXTS.vi);
-  if (!(await chooseMenuEntry(page, TEXTS.vi.changeLanguage))) {
-    await opened.context.close();
-    return undefined;
-  }
+  await chooseMenuEntry(page, TEXTS.vi.changeLanguage);
   const en = TEXTS.en;
   await expectVisible(tab(page, en, 0), 'the English tab bar');
-  assert.ok(await chooseMenuEntry(page, en.logOut), 'the menu has no sign-out entry');
+  await chooseMenuEntry(page, en.logOut);
   await dialogButton(page, en.yes).click();
   await expectPath(page, '/auth', 'the sign-in screen after signing out');
   await emailField(page, en).fill('');

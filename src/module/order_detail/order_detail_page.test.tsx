@@ -20,7 +20,6 @@ jest.mock('expo-linking', () => ({
   canOpenURL: (uri: string) => mockCanOpen(uri),
   openURL: (uri: string) => mockOpen(uri),
 }));
-jest.setTimeout(30_000);
 
 const S = OrderStatus;
 

@@ -28,7 +28,6 @@ jest.mock('expo-router', () => ({
 }));
 
 // The picker's modules take a while to compile on a cold cache.
-jest.setTimeout(30_000);
 
 const USER = { id: 7, name: 'Ánh Dương', email: 'a@courier.vn', phone_number: '0901', address: '', ward: '', district: '', city: '' };
 

@@ -12,7 +12,6 @@ import { AppTextDateField } from './app_text_date_field';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // The picker's modules take a while to compile on a cold cache.
-jest.setTimeout(30_000);
 
 describe('AppTextDateField with the real picker', () => {
   it.each([

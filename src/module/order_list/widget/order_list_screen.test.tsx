@@ -20,8 +20,6 @@ import { startOfPickedDay } from './order_list_screen';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-jest.setTimeout(30_000);
-
 const PER_PAGE = 3;
 
 type Reply = (params: GetOrdersParams) => Promise<BaseResponse<OrderResponse>>;
@@ -131,7 +129,7 @@ describe('OrderListScreen search', () => {
     await settle();
     expect(requests).toHaveLength(2);
     expect(requests[1]).toEqual(expect.objectContaining({ page: 1, qName: 'abc' }));
-    await waitFor(() => expect(requests).toHaveLength(3), { timeout: 2000 });
+    await waitFor(() => expect(requests).toHaveLength(3));
     expect(requests[2]).toEqual(expect.objectContaining({ page: 1, qName: 'abc' }));
   });
 });
