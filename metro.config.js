@@ -1,4 +1,5 @@
-// Metro: the default Expo config, with `.svg` files imported as components.
+// Metro: the default Expo config, with `.svg` files imported as components and `.wasm` files
+// served as assets.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,7 +16,7 @@ config.transformer = {
 };
 config.resolver = {
   ...config.resolver,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/module/app/placeholder_screen';
+import { QrCodePage } from '@/module/qr-code/qr_code_page';
 
 export default function QrCodeRoute() {
-  return <PlaceholderScreen title="QR code" testID="qr-code-page" />;
+  return <QrCodePage />;
 }

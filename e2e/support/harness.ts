@@ -42,7 +42,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** More Chromium switches, such as a fake camera; told the order server's address. */
+  browserArgs?: (apiUrl: string) => Promise<string[]>;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   // E2E_DIST points at another export (e.g. a development build with readable stacks).
   const dist = process.env.E2E_DIST ?? join(ROOT, 'dist-e2e');
   if (!existsSync(join(dist, 'index.html'))) {
@@ -52,7 +57,14 @@ export async function startHarness(): Promise<Harness> {
   const web: StaticServer = await serveStatic(dist, 0);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...((await options.browserArgs?.(api.url)) ?? []),
+    ],
   });
   const contexts: BrowserContext[] = [];
 

@@ -113,6 +113,9 @@ export const appLocalizationKeys = [
   'qrCode',
   'updateOrderStatusSuccess',
   'cameraPermissionRequired',
+  'switchCamera',
+  'toggleFlashlight',
+  'flashlightUnavailable',
   // Order statuses
   'statusAll',
   'statusReceive',

@@ -124,6 +124,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly qrCode = 'QR Code';
   readonly updateOrderStatusSuccess = 'Update order status successfully';
   readonly cameraPermissionRequired = 'You need to grant camera access to scan qr-code.';
+  readonly switchCamera = 'Switch camera';
+  readonly toggleFlashlight = 'Flashlight';
+  readonly flashlightUnavailable = 'No flashlight';
 
   // Order statuses
   readonly statusAll = 'All';

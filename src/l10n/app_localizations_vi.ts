@@ -124,6 +124,9 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly qrCode = 'QR Code';
   readonly updateOrderStatusSuccess = 'Cập nhật trạng thái đơn hàng thành công';
   readonly cameraPermissionRequired = 'Bạn cần cấp quyền truy cập máy ảnh để quét qr-code.';
+  readonly switchCamera = 'Đổi máy ảnh';
+  readonly toggleFlashlight = 'Đèn flash';
+  readonly flashlightUnavailable = 'Không có đèn flash';
 
   // Order statuses
   readonly statusAll = 'Tất cả';

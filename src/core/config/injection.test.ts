@@ -4,6 +4,7 @@ import { HttpClient } from '@/data/dio/http_client';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { DeliveringBloc } from '@/module/delivering/bloc/delivering_bloc';
+import { QrCodeBloc } from '@/module/qr-code/bloc/qr_code_bloc';
 import { OverViewBloc } from '@/module/overview/bloc/over_view_bloc';
 import { WebCryptoCipher } from '@/core/storage/cipher';
 import { EncryptedStore, MemoryBlobBackend } from '@/core/storage/encrypted_store';
@@ -37,6 +38,7 @@ describe('configureInjection', () => {
     expect(order).toEqual(['directory', 'store in docs']);
     expect(registry.get(OrderClient)).not.toBe(registry.get(OrderClient));
     expect(registry.get(DeliveringBloc)).not.toBe(registry.get(DeliveringBloc));
+    expect(registry.get(QrCodeBloc)).not.toBe(registry.get(QrCodeBloc));
     expect(registry.get(OverViewBloc)).toBeInstanceOf(OverViewBloc);
     expect(registry.get(AuthBloc)).toBe(registry.get(AuthBloc));
     expect(registry.get(AppBloc)).toBe(registry.get(AppBloc));

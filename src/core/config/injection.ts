@@ -17,6 +17,7 @@ import { OrderDetailBloc } from '@/module/order_detail/bloc/order_detail_bloc';
 import { OverViewBloc } from '@/module/overview/bloc/over_view_bloc';
 import { PackageCompletedBloc } from '@/module/package_completed/bloc/package_completed_bloc';
 import { PackageProblemBloc } from '@/module/package_problem/bloc/package_problem_bloc';
+import { QrCodeBloc } from '@/module/qr-code/bloc/qr_code_bloc';
 import { ReceiveBloc } from '@/module/receive/bloc/receive_bloc';
 
 import { documentsDirectory } from '../storage/documents_directory';
@@ -70,6 +71,7 @@ export async function configureInjection(environment: string | undefined, overri
   // 11-17: the screens' state holders, new per screen.
   registry.registerFactory(DeliveringBloc, () => new DeliveringBloc(registry.get(OrderClient)));
   registry.registerFactory(OrderDetailBloc, () => new OrderDetailBloc(registry.get(OrderClient)));
+  registry.registerFactory(QrCodeBloc, () => new QrCodeBloc(registry.get(OrderClient)));
   registry.registerFactory(ReceiveBloc, () => new ReceiveBloc(registry.get(OrderClient)));
   registry.registerFactory(PackageProblemBloc, () => new PackageProblemBloc(registry.get(OrderClient)));
   registry.registerFactory(PackageCompletedBloc, () => new PackageCompletedBloc(registry.get(OrderClient)));

@@ -1,0 +1,138 @@
+/**
+ * Scanning a parcel's code with Chromium's fake camera, which shows a QR code of one of the demo
+ * courier's orders: the order goes out for delivery, a dialog confirms it, and the code still in
+ * view is refused by the server and sent again a second later. Without camera access the screen
+ * says so.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { DEFAULT_API_KEY } from '../server/src/app';
+import { text } from '../server/src/messages';
+import { canChange, Status, STATUS_INFO, type StatusId } from '../server/src/statuses';
+import { dialogButton, eventually, expectPath, expectTab, expectVisible, messageBar, newAppPage, serverRequests, signInAsDemo, tab, TEXTS } from './support/app';
+import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
+import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
+
+const UPDATE = '/api/v1/shipper/orders/update_status';
+const vi = TEXTS.vi;
+const SCANNED = {
+  title: 'QR Code',
+  success: 'Cập nhật trạng thái đơn hàng thành công',
+  noCamera: 'Bạn cần cấp quyền truy cập máy ảnh để quét qr-code.',
+};
+
+interface WireOrder {
+  id: number;
+  lading_code: string;
+  status: number;
+}
+
+async function api<T>(apiUrl: string, path: string, token?: string, init: RequestInit = {}): Promise<T> {
+  const res = await fetch(`${apiUrl}${path}`, {
+    ...init,
+    headers: { 'API-KEY': DEFAULT_API_KEY, 'content-type': 'application/json', ...(token ? { TOKEN: token } : {}) },
+  });
+  return (await res.json()) as T;
+}
+
+async function demoToken(apiUrl: string): Promise<string> {
+  const login = await api<{ data: { token: string } }>(apiUrl, '/api/v1/sessions/login', undefined, {
+    method: 'POST',
+    body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+  });
+  return login.data.token;
+}
+
+/** One of the demo courier's orders that may go out for delivery. */
+async function scannableOrder(apiUrl: string): Promise<WireOrder> {
+  const token = await demoToken(apiUrl);
+  for (let page = 1; page <= 20; page++) {
+    const list = await api<{ data: { orders: WireOrder[] } }>(apiUrl, `/api/v1/shipper/orders?page=${page}`, token);
+    const found = list.data.orders.find((o) => canChange(o.status as StatusId, Status.delivering));
+    if (found) return found;
+    if (list.data.orders.length === 0) break;
+  }
+  throw new Error('the demo courier has no order that may go out for delivery');
+}
+
+let h: Harness;
+let order: WireOrder;
+before(async () => {
+  h = await startHarness({
+    browserArgs: async (apiUrl) => {
+      order = await scannableOrder(apiUrl);
+      return fakeCameraArgs(writeQrVideo(order.lading_code));
+    },
+  });
+});
+after(async () => {
+  await h?.close();
+});
+
+describe('QR scanning', () => {
+  test('a scanned parcel goes out for delivery; the code left in view is refused and retried', async () => {
+    const { page, context } = await newAppPage(h, 'vi');
+    await context.grantPermissions(['camera'], { origin: h.webUrl });
+    const foreign: string[] = [];
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.hostname !== '127.0.0.1') foreign.push(request.url());
+      if (url.pathname.endsWith('.wasm')) wasm.push(request.url());
+    });
+    await withScreenshot('qr_scan', page, async () => {
+      await signInAsDemo(page, h, vi);
+      await tab(page, vi, 1).click();
+      await expectTab(page, vi, 1);
+      await page.getByRole('button', { name: SCANNED.title, exact: true }).first().click();
+      await expectPath(page, '/qr-code');
+      await expectVisible(page.getByText(SCANNED.title, { exact: true }), 'the scanning screen title');
+
+      // The dimmed frame around the scan window covers the whole camera area.
+      const overlay = await page.getByTestId('scanner-overlay').boundingBox();
+      assert.ok(overlay && overlay.width >= 380 && overlay.height >= 600, `the scan overlay is ${JSON.stringify(overlay)}`);
+
+      await expectVisible(page.getByText(SCANNED.success, { exact: true }), 'the confirmation dialog');
+      const sent = await serverRequests(h, UPDATE);
+      assert.deepEqual(
+        sent.map((r) => r.body),
+        [{ lading_code: order.lading_code, status: 2 }],
+      );
+      const token = await demoToken(h.apiUrl);
+      const now = await api<{ data: { order: WireOrder } }>(h.apiUrl, `/api/v1/shipper/orders/${order.id}`, token);
+      assert.equal(now.data.order.status, Status.delivering);
+
+      // Nothing more is sent while the dialog is open.
+      await page.waitForTimeout(1_000);
+      assert.equal((await serverRequests(h, UPDATE)).length, 1);
+
+      await dialogButton(page, vi.ok).click();
+      const already = text('vi', 'sameStatus', { to: STATUS_INFO[Status.delivering].vi });
+      await expectVisible(messageBar(page, already), 'the refusal message');
+      await eventually(async () => (await serverRequests(h, UPDATE)).length >= 3, 10_000);
+      assert.ok((await serverRequests(h, UPDATE)).length >= 3, 'the refused code was not sent again');
+
+      assert.deepEqual(foreign, [], 'requests left the machine');
+      assert.ok(
+        wasm.length > 0 && wasm.every((url) => url.startsWith(h.webUrl)),
+        `the code reader came from ${wasm.join(', ') || 'nowhere'}`,
+      );
+    });
+  });
+
+  test('without camera access the screen says so and offers no camera controls', async () => {
+    const { page, context } = await newAppPage(h, 'vi');
+    await context.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await withScreenshot('qr_no_camera', page, async () => {
+      await signInAsDemo(page, h, vi);
+      await page.goto(`${h.webUrl}/qr-code`);
+      await expectVisible(page.getByText(SCANNED.noCamera, { exact: true }), 'the camera access message');
+      assert.equal(await page.getByTestId('scanner-overlay').count(), 0, 'the scan window is drawn');
+      assert.equal(await page.getByTestId('scanner-torch').count(), 0, 'the torch button is shown');
+      assert.equal(await page.getByTestId('scanner-switch-camera').count(), 0, 'the camera switch is shown');
+    });
+  });
+});

@@ -1,0 +1,38 @@
+/** Browser cameras through getUserMedia; the preview draws the stream into a video element. */
+import { CameraFacing, CameraSession, ScannerException } from './scanner_types';
+
+interface TorchCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+}
+
+async function countCameras(): Promise<number | undefined> {
+  try {
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices.filter((device) => device.kind === 'videoinput').length;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function openCamera(facing: CameraFacing): Promise<CameraSession> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
+    throw new ScannerException('unsupported', 'This browser gives no access to cameras');
+  }
+  const stream = await navigator.mediaDevices.getUserMedia({
+    audio: false,
+    video: { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' } },
+  });
+  const track = stream.getVideoTracks()[0];
+  if (!track) {
+    stream.getTracks().forEach((t) => t.stop());
+    throw new ScannerException('noCamera', 'The camera gave no video');
+  }
+  const capabilities = (track.getCapabilities?.() ?? {}) as TorchCapabilities;
+  return {
+    availableCameras: await countCameras(),
+    torchAvailable: capabilities.torch === true,
+    stream,
+    setTorch: (on) => track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }),
+    close: () => stream.getTracks().forEach((t) => t.stop()),
+  };
+}

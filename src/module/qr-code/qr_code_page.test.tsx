@@ -1,0 +1,232 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Dimensions } from 'react-native';
+
+import { BaseResponse } from '@/core/base/base_response';
+import { getIt } from '@/core/config/registry';
+import { ScannerController } from '@/core/platform/barcode_scanner/scanner_controller';
+import type { CameraFacing, CameraSession } from '@/core/platform/barcode_scanner/scanner_types';
+import { NamedChannels, ORDER_LIST_CHANNELS, RELOAD_PAGE } from '@/core/utils/named_channels';
+import { messageBars } from '@/core/widget/message_bar/message_bar_host';
+import type { OrderClient } from '@/data/client/order_client';
+import type { UpdateOrderStatusRequest } from '@/data/model';
+import { renderInApp } from '@/test_support/render';
+
+import { QrCodeBloc } from './bloc/qr_code_bloc';
+import { QrCodePage, RETRY_AFTER_MS, scanWindowFor } from './qr_code_page';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+
+// The platform camera view, replaced by one whose latest props the test can reach.
+const mockCamera: { props?: Record<string, any> } = {};
+jest.mock('expo-camera', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraView: (props: Record<string, unknown>) => {
+      mockCamera.props = props;
+      return createElement(View, { testID: 'camera-preview' });
+    },
+    Camera: { requestCameraPermissionsAsync: async () => ({ granted: true }) },
+  };
+});
+
+type Reply = () => Promise<BaseResponse<unknown>>;
+let sent: UpdateOrderStatusRequest[];
+let replies: Reply[];
+let controller: ScannerController | undefined;
+
+const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+interface CameraOptions {
+  cameras?: number;
+  torchAvailable?: boolean;
+  fail?: unknown;
+}
+
+function fakeOpen({ cameras = 2, torchAvailable = true, fail }: CameraOptions = {}) {
+  return async (_facing: CameraFacing): Promise<CameraSession> => {
+    if (fail) throw fail;
+    return { availableCameras: cameras, torchAvailable, setTorch: async () => undefined, close: () => undefined };
+  };
+}
+
+async function show(camera: CameraOptions = {}) {
+  getIt.reset();
+  sent = [];
+  replies = [];
+  const client = {
+    updateOrderStatus: (request: UpdateOrderStatusRequest) => {
+      sent.push(request);
+      return (replies.shift() ?? (async () => BaseResponse.success({ data: null })))();
+    },
+  } as unknown as OrderClient;
+  getIt.registerFactory(QrCodeBloc, () => new QrCodeBloc(client));
+  let clock = 0;
+  const view = renderInApp(
+    <QrCodePage
+      controllerFactory={() =>
+        (controller = new ScannerController({ openCamera: fakeOpen(camera), now: () => (clock += 1000) }))
+      }
+    />,
+  );
+  await settle();
+  return view;
+}
+
+const { width, height } = Dimensions.get('window');
+const scanWindow = scanWindowFor(width, height);
+const centre = { x: scanWindow.x + scanWindow.width / 2, y: scanWindow.y + scanWindow.height / 2 };
+
+/** The platform view reports one code, by default in the middle of the scan window. */
+async function seen(data: string, at = centre) {
+  await act(async () => {
+    mockCamera.props?.onBarcodeScanned({
+      type: 'qr',
+      data,
+      bounds: { origin: { x: at.x - 20, y: at.y - 20 }, size: { width: 40, height: 40 } },
+      cornerPoints: [],
+    });
+  });
+  await settle();
+}
+
+const codes = () => sent.map((r) => [r.ladingCode, r.status]);
+
+describe('QrCodePage', () => {
+  afterEach(async () => {
+    await act(async () => messageBars.clear());
+  });
+
+  it('shows the scan window over the preview, with both buttons', async () => {
+    await show();
+    expect(screen.getByText('QR Code')).toBeTruthy();
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+    expect(screen.getByTestId('scanner-overlay')).toBeTruthy();
+    expect(screen.getByLabelText('Flashlight')).toBeTruthy();
+    expect(screen.getByLabelText('Switch camera')).toBeTruthy();
+    expect(scanWindow).toEqual({ x: width / 2 - 125, y: height / 2 - 175, width: 250, height: 250 });
+  });
+
+  it('sends one code at a time: nothing while the dialog is open, the same code again once it is closed', async () => {
+    const reload = jest.fn();
+    for (const name of ORDER_LIST_CHANNELS) NamedChannels.register(name, reload);
+    try {
+      await show();
+      await seen('PC001');
+      expect(await screen.findByText('Update order status successfully')).toBeTruthy();
+      await seen('PC002');
+      await seen('PC001');
+      expect(codes()).toEqual([['PC001', 2]]);
+      expect(reload).toHaveBeenCalledWith(RELOAD_PAGE);
+
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await settle();
+      await seen('PC001');
+      expect(codes()).toEqual([['PC001', 2], ['PC001', 2]]);
+    } finally {
+      for (const name of ORDER_LIST_CHANNELS) NamedChannels.unregister(name);
+    }
+  });
+
+  it('takes only the first code of a capture, and ignores codes without text or outside the window', async () => {
+    await show();
+    await act(async () => controller?.report({ codes: [{ displayValue: undefined, format: 'qr_code' }] }));
+    await seen('PC-out', { x: scanWindow.x - 30, y: centre.y });
+    await settle();
+    expect(sent).toEqual([]);
+
+    await act(async () =>
+      controller?.report({
+        codes: [
+          { displayValue: ' 12345 ', format: 'code_128' },
+          { displayValue: 'PC-second', format: 'qr_code' },
+        ],
+      }),
+    );
+    await settle();
+    expect(codes()).toEqual([[' 12345 ', 2]]);
+  });
+
+  it('after a refusal shows the message and takes the next code a second later', async () => {
+    await show();
+    replies.push(async () => {
+      throw BaseResponse.failure({ message: 'This order cannot go out for delivery' });
+    });
+    await seen('PC404');
+    expect(await screen.findByText('This order cannot go out for delivery')).toBeTruthy();
+    await seen('PC404');
+    expect(codes()).toEqual([['PC404', 2]]);
+
+    await settle(RETRY_AFTER_MS);
+    await seen('PC404');
+    expect(codes()).toEqual([['PC404', 2], ['PC404', 2]]);
+  });
+
+  it('shows the camera message in place of the preview when the camera cannot be used', async () => {
+    await show({ fail: Object.assign(new Error('denied'), { name: 'NotAllowedError' }) });
+    expect(screen.getByText('You need to grant camera access to scan qr-code.')).toBeTruthy();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(screen.queryByTestId('scanner-overlay')).toBeNull();
+    expect(screen.queryByLabelText('Flashlight')).toBeNull();
+    expect(screen.queryByLabelText('Switch camera')).toBeNull();
+  });
+
+  it.each([
+    ['one camera', { cameras: 1 }, false],
+    ['cameras not told', { cameras: undefined }, true],
+    ['two cameras', { cameras: 2 }, true],
+  ])('with %s the switch button is shown: %s', async (_name, camera, shown) => {
+    await show(camera as CameraOptions);
+    expect(screen.queryByLabelText('Switch camera') !== null).toBe(shown);
+  });
+
+  it('switches to the front camera, toggles the torch, and shows a torch-less camera as such', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Switch camera'));
+    fireEvent.press(screen.getByLabelText('Flashlight'));
+    await settle();
+    expect(mockCamera.props).toMatchObject({ facing: 'front', enableTorch: true });
+
+    await show({ torchAvailable: false });
+    expect(screen.queryByLabelText('Flashlight')).toBeNull();
+    expect(screen.getByLabelText('No flashlight')).toBeTruthy();
+  });
+
+  it('stops the camera in the background and starts it again on return, with the guard as it was', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    const previous = { addEventListener: AppState.addEventListener, currentState: AppState.currentState };
+    Object.assign(AppState, {
+      currentState: 'active',
+      addEventListener: (_type: string, listener: (state: string) => void) => {
+        listeners.push(listener);
+        return { remove: () => undefined };
+      },
+    });
+    try {
+      await show();
+      replies.push(() => new Promise(() => undefined));
+      await seen('PC-slow');
+      const lifecycle = (state: string) => act(async () => listeners.forEach((l) => l(state)));
+
+      await lifecycle('background');
+      await settle();
+      expect(controller?.state.running).toBe(false);
+      expect(screen.queryByTestId('camera-preview')).toBeNull();
+
+      await lifecycle('active');
+      await settle();
+      expect(controller?.state.running).toBe(true);
+      await seen('PC-next');
+      expect(codes()).toEqual([['PC-slow', 2]]);
+    } finally {
+      Object.assign(AppState, previous);
+    }
+  });
+
+  it('releases the camera when the screen goes', async () => {
+    const view = await show();
+    view.unmount();
+    await settle();
+    expect(controller?.isDisposed).toBe(true);
+  });
+});
