@@ -39,7 +39,10 @@ async function show(item: OrderItem, onDetails = jest.fn()) {
   return onDetails;
 }
 
-beforeAll(() => LogUntils.setMessageHandler(showMessageBar));
+// What the card says, recorded as said: a shown bar hides itself on a timer, which a slow first
+// render of the bar can outlast.
+const said = jest.fn(showMessageBar);
+beforeAll(() => LogUntils.setMessageHandler(said));
 afterAll(() => LogUntils.setMessageHandler(undefined));
 beforeEach(() => {
   jest.clearAllMocks();
@@ -113,7 +116,7 @@ describe('OrderItemCard actions', () => {
       fireEvent.press(screen.getByTestId(`order-42-${kind}-copy`));
     });
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(phone);
-    expect(messageBars.current?.text).toBe(message);
+    expect(said.mock.calls).toEqual([[message]]);
   });
 
   it('dials the phone when the platform can', async () => {
@@ -133,7 +136,7 @@ describe('OrderItemCard actions', () => {
       fireEvent.press(screen.getByTestId('order-42-sender-call'));
     });
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(messageBars.current?.text).toBe('Unable to launch tel:0901');
+    expect(said.mock.calls).toEqual([['Unable to launch tel:0901']]);
   });
 
   it('runs the details action and opens the itinerary of this order', async () => {
