@@ -14,6 +14,7 @@ import {
   ScannerException,
   ScannerSettings,
   ScannerState,
+  TorchState,
 } from './scanner_types';
 
 export function toScannerException(error: unknown): ScannerException {
@@ -158,11 +159,11 @@ export class ScannerController {
       return;
     }
     this.session = session;
-    let torch = session.torchAvailable ? 'off' : 'unavailable';
+    let torch: TorchState = session.torchAvailable ? 'off' : 'unavailable';
     if (torch === 'off' && this.settings.torchEnabled) {
       torch = await session.setTorch(true).then(
-        () => 'on',
-        () => 'off',
+        (): TorchState => 'on',
+        (): TorchState => 'off',
       );
     }
     this.update({
@@ -170,7 +171,7 @@ export class ScannerController {
       running: true,
       error: undefined,
       availableCameras: session.availableCameras,
-      torch: torch as ScannerState['torch'],
+      torch,
     });
   }
 
