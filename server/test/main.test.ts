@@ -27,17 +27,16 @@ function run(env: Record<string, string>) {
   child.stderr.on('data', (chunk) => (err += chunk));
   return {
     child,
-    output: () => out,
     errors: () => err,
-    /** Resolves with the printed URL. */
-    async listening(): Promise<string> {
+    /** Resolves with the first match of `pattern` in the output; lines may arrive in separate chunks. */
+    async printed(pattern: RegExp): Promise<RegExpExecArray> {
       for (let waited = 0; waited < 15_000; waited += 50) {
-        const match = /listening on (http:\/\/\S+)\n/.exec(out);
-        if (match) return match[1];
+        const match = pattern.exec(out);
+        if (match) return match;
         if (child.exitCode !== null) break;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
-      throw new Error(`server did not start: ${out}${err}`);
+      throw new Error(`expected ${pattern} in the output: ${out}${err}`);
     },
   };
 }
@@ -46,9 +45,9 @@ describe('command line', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     test(`starts on 127.0.0.1, prints its URL and the demo sign-in, and stops cleanly on ${signal}`, async () => {
       const server = run({ PORT: '0', ENABLE_FAULTS: '' });
-      const url = await server.listening();
+      const [, url] = await server.printed(/listening on (http:\/\/\S+)\n/);
       assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/);
-      assert.match(server.output(), /demo@parcelcourier\.app \/ Demo@1234/);
+      await server.printed(/demo@parcelcourier\.app \/ Demo@1234/);
       const answer = await send(
         `${url}/api/v1/sessions/login`,
         'POST',
