@@ -11,6 +11,7 @@ import { DEFAULT_API_KEY } from '../server/src/app';
 import {
   dialogButton,
   emailField,
+  eventually,
   expectPath,
   expectTab,
   expectVisible,
@@ -211,8 +212,8 @@ describe('home shell', () => {
         await page.waitForTimeout(300);
         assert.ok((await list.evaluate((el) => el.scrollTop)) > 0, 'the list did not scroll down');
         await tab(page, vi, index).click();
-        await page.waitForTimeout(1_500);
-        assert.equal(await list.evaluate((el) => el.scrollTop), 0, 'the list did not scroll back to its top');
+        const atTop = await eventually(async () => (await list.evaluate((el) => el.scrollTop)) === 0, 5_000);
+        assert.ok(atTop, 'the list did not scroll back to its top');
         await expectTab(page, vi, index);
       });
     });

@@ -19,6 +19,7 @@ import {
   messageBar,
   passwordField,
   serverRequests,
+  signInAndStore,
   signInScreenIn,
   submitSignIn,
   TEXTS,
@@ -79,9 +80,7 @@ for (const lang of LANGS) {
     test('the demo courier signs in to the dashboard, and the session outlives a reload', async () => {
       const { page } = await open(lang);
       await withScreenshot(`sign_in_demo_${lang}`, page, async () => {
-        await submitSignIn(page, tx, DEMO.email, DEMO.password);
-        await expectTab(page, tx, 0);
-        await page.waitForTimeout(300);
+        await signInAndStore(page, tx, DEMO.email, DEMO.password);
         await page.reload();
         await expectTab(page, tx, 0);
         assert.equal(await logInButton(page, tx).count(), 0, 'the sign-in screen came back');

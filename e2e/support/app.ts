@@ -221,14 +221,56 @@ export async function submitSignIn(page: Page, t: Texts, email: string, password
   await logInButton(page, t).click();
 }
 
+/** The sealed bytes the app keeps under `entry` in its IndexedDB store, as hex; '' when absent. */
+export async function storedEntry(page: Page, entry: string): Promise<string> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('parcel-courier');
+        open.onerror = () => resolve('');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve('');
+            return;
+          }
+          const get = db.transaction('entries', 'readonly').objectStore('entries').get(name);
+          get.onerror = () => resolve('');
+          get.onsuccess = () => {
+            const value = get.result as ArrayBuffer | Uint8Array | undefined;
+            db.close();
+            resolve(value ? [...new Uint8Array(value instanceof Uint8Array ? value : new Uint8Array(value))].map((b) => b.toString(16).padStart(2, '0')).join('') : '');
+          };
+        };
+      }),
+    entry,
+  );
+}
+
+/**
+ * Runs `action` and waits until the app has written `entry` again (each write is sealed with a
+ * fresh nonce, so any write changes the bytes).
+ */
+export async function afterStoreWrite(page: Page, entry: string, action: () => Promise<void>): Promise<void> {
+  const before = await storedEntry(page, entry);
+  await action();
+  assert.ok(await eventually(async () => (await storedEntry(page, entry)) !== before), `the app did not store "${entry}"`);
+}
+
+/** Signs in through the form and waits for the dashboard and for the session to be stored. */
+export async function signInAndStore(page: Page, t: Texts, email: string, password: string): Promise<void> {
+  await afterStoreWrite(page, 'AuthBloc', async () => {
+    await submitSignIn(page, t, email, password);
+    await expectTab(page, t, 0);
+  });
+}
+
 /** Opens the app on the sign-in screen and signs the demo courier in; ends on the dashboard. */
 export async function signInAsDemo(page: Page, h: Harness, t: Texts): Promise<void> {
   if (!page.url().startsWith(h.webUrl)) await page.goto(h.webUrl);
   await expectPath(page, '/auth', 'the sign-in screen');
-  await submitSignIn(page, t, DEMO.email, DEMO.password);
-  await expectTab(page, t, 0);
-  // The session is written to the device store right after the state change.
-  await page.waitForTimeout(300);
+  await signInAndStore(page, t, DEMO.email, DEMO.password);
 }
 
 /**
