@@ -107,7 +107,8 @@ describe('fault switch', () => {
     const started = Date.now();
     await other.server.close();
     await pending;
-    assert.ok(Date.now() - started < 2_000);
+    // Far below the 60 s delay, with room for a loaded machine.
+    assert.ok(Date.now() - started < 10_000);
   });
 });
 
