@@ -11,7 +11,7 @@ import { ReceiveBloc, ReceiveEvent } from '@/module/receive/bloc/receive_bloc';
 
 import type { OrderListBloc } from './order_list_bloc';
 import type { OrderListEvents } from './order_list_state';
-import { fixClock, gate, Handler, LoopbackServer, RecordedRequest, Reply, until } from './testing/loopback_server';
+import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from './testing/loopback_server';
 import { httpClient, settle } from './testing/test_env';
 
 const PER_PAGE = 20;
@@ -34,17 +34,11 @@ const LISTS: [string, ListBlocClass, OrderListEvents, number][] = [
   ['PackageProblem', PackageProblemBloc, PackageProblemEvent, 3],
 ];
 
-let server: LoopbackServer;
-let answer: Handler;
+const loop = startLoopbackServerPerFile();
 const open: OrderListBloc[] = [];
 
-beforeAll(async () => {
-  server = await LoopbackServer.start((request) => answer(request));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  answer = (request) => ordersPage(request, 45);
+  loop.answer = (request) => ordersPage(request, 45);
   fixClock(new Date(2024, 2, 10, 9, 30));
 });
 afterEach(async () => {
@@ -53,7 +47,7 @@ afterEach(async () => {
 });
 
 function make<B extends OrderListBloc>(Bloc: new (client: OrderClient) => B): B {
-  const bloc = new Bloc(new OrderClient(httpClient(), server.url));
+  const bloc = new Bloc(new OrderClient(httpClient(), loop.server.url));
   open.push(bloc);
   return bloc;
 }
@@ -67,7 +61,7 @@ function scrollToEnd(bloc: OrderListBloc): void {
   controller.attach();
 }
 
-const pages = () => server.requests.map((r) => Number(r.query.get('page')));
+const pages = () => loop.server.requests.map((r) => Number(r.query.get('page')));
 
 describe('order list holders', () => {
   it.each(LISTS)('%s: the first request after started carries the 72-hour filter, page 1 and the stage id', async (name, Bloc, events, stage) => {
@@ -79,9 +73,9 @@ describe('order list holders', () => {
     bloc.pagingController.attach();
     await until(() => bloc.pagingController.state.status === 'ongoing');
 
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].path).toBe('/api/v1/shipper/orders');
-    expect(server.requests[0].queryString).toBe(`page=1&status=${stage}&q_name=&from_date=2024-03-07&to_date=2024-03-10`);
+    expect(loop.server.requests).toHaveLength(1);
+    expect(loop.server.requests[0].path).toBe('/api/v1/shipper/orders');
+    expect(loop.server.requests[0].queryString).toBe(`page=1&status=${stage}&q_name=&from_date=2024-03-07&to_date=2024-03-10`);
     expect(String(bloc.state)).toMatch(new RegExp(`^${name}State\\(items: \\[OrderItem\\(id: 1, `));
     expect(String(events.getData(2))).toBe(`${name}Event.getData(page: 2)`);
   });
@@ -120,14 +114,14 @@ describe('order list holders', () => {
 
   it('a getData(2) added while getData(1) waits for the server is dropped', async () => {
     const held = gate();
-    answer = async (request) => {
+    loop.answer = async (request) => {
       await held.promise;
       return ordersPage(request, 45);
     };
     const bloc = make(ReceiveBloc);
     bloc.add(ReceiveEvent.started());
     bloc.add(ReceiveEvent.getData(1));
-    await until(() => server.requests.length === 1);
+    await until(() => loop.server.requests.length === 1);
     bloc.add(ReceiveEvent.getData(2));
     held.open();
     await until(() => bloc.pagingController.state.items.length === 20);
@@ -136,7 +130,7 @@ describe('order list holders', () => {
   });
 
   it('a failed page leaves the state as it was, records the error and reports nothing to the status', async () => {
-    answer = (request) => (request.query.get('page') === '2' ? { status: 500, body: { success: false } } : ordersPage(request, 45));
+    loop.answer = (request) => (request.query.get('page') === '2' ? { status: 500, body: { success: false } } : ordersPage(request, 45));
     const bloc = make(PackageProblemBloc);
     bloc.add(PackageProblemEvent.started());
     scrollToEnd(bloc);
@@ -151,7 +145,7 @@ describe('order list holders', () => {
   });
 
   it.each(LISTS)('%s: a success envelope without data is an empty last page', async (_name, Bloc, events) => {
-    answer = () => ({ body: { success: true, total_elements: 3 } });
+    loop.answer = () => ({ body: { success: true, total_elements: 3 } });
     const bloc = make(Bloc);
     bloc.add(events.started());
     bloc.pagingController.attach();
@@ -164,25 +158,25 @@ describe('order list holders', () => {
     const bloc = make(PackageCompletedBloc);
     bloc.add(PackageCompletedEvent.started());
     bloc.pagingController.attach();
-    await until(() => server.requests.length === 1);
+    await until(() => loop.server.requests.length === 1);
     await until(() => bloc.pagingController.state.items.length === 20);
 
     bloc.add(PackageCompletedEvent.changeKeySearch('Nguyễn & co'));
     await settle();
-    expect(server.requests).toHaveLength(1);
+    expect(loop.server.requests).toHaveLength(1);
 
     bloc.add(PackageCompletedEvent.changeFromDate(DateTime.local(2024, 3, 1)));
-    await until(() => server.requests.length === 2);
-    expect(server.requests[1].query.get('page')).toBe('1');
-    expect(server.requests[1].query.get('q_name')).toBe('Nguyễn & co');
-    expect(server.requests[1].query.get('from_date')).toBe('2024-03-01');
-    expect(server.requests[1].query.get('to_date')).toBe('2024-03-10');
+    await until(() => loop.server.requests.length === 2);
+    expect(loop.server.requests[1].query.get('page')).toBe('1');
+    expect(loop.server.requests[1].query.get('q_name')).toBe('Nguyễn & co');
+    expect(loop.server.requests[1].query.get('from_date')).toBe('2024-03-01');
+    expect(loop.server.requests[1].query.get('to_date')).toBe('2024-03-10');
   });
 
   it('a refresh while a page is loading drops the old answer and loads page 1 with the new filter', async () => {
     const first = gate();
-    answer = async (request) => {
-      if (server.requests.length === 1) {
+    loop.answer = async (request) => {
+      if (loop.server.requests.length === 1) {
         await first.promise;
         return ordersPage(request, 45, 'old');
       }
@@ -191,21 +185,21 @@ describe('order list holders', () => {
     const bloc = make(DeliveringBloc);
     bloc.add(DeliveringEvent.started());
     bloc.pagingController.attach();
-    await until(() => server.requests.length === 1);
+    await until(() => loop.server.requests.length === 1);
 
     bloc.add(DeliveringEvent.changeToDate(DateTime.local(2024, 3, 9)));
     await settle();
     first.open();
     await until(() => bloc.pagingController.state.status === 'completed');
 
-    expect(server.requests.map((r) => r.query.get('to_date'))).toEqual(['2024-03-10', '2024-03-09']);
+    expect(loop.server.requests.map((r) => r.query.get('to_date'))).toEqual(['2024-03-10', '2024-03-09']);
     expect(bloc.pagingController.state.items.map((o) => o.ladingCode)).toEqual(['LCnew1', 'LCnew2', 'LCnew3']);
     expect(bloc.state.total).toBe(3);
   });
 
   it('closing releases the paging controller first; a late answer changes nothing', async () => {
     const held = gate();
-    answer = async (request) => {
+    loop.answer = async (request) => {
       await held.promise;
       return ordersPage(request, 45);
     };
@@ -214,7 +208,7 @@ describe('order list holders', () => {
     const bloc = make(ReceiveBloc);
     bloc.add(ReceiveEvent.started());
     bloc.pagingController.attach();
-    await until(() => server.requests.length === 1);
+    await until(() => loop.server.requests.length === 1);
     const before = bloc.state;
 
     await bloc.close();

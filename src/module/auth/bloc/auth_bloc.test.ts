@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import type { EncryptedStore } from '@/core/storage/encrypted_store';
-import type { StatusState } from '@/core/base/status/status_state';
 import { AuthClient } from '@/data/client/auth_client';
 import { OrderClient } from '@/data/client/order_client';
 import { User } from '@/data/model';
-import { Handler, LoopbackServer, Reply, until } from '@/module/order_list/testing/loopback_server';
-import { httpClient, settle, openMemoryStore } from '@/module/order_list/testing/test_env';
+import { Handler, Reply, startLoopbackServerPerFile, until } from '@/module/order_list/testing/loopback_server';
+import { httpClient, openMemoryStore, recordStatuses, settle } from '@/module/order_list/testing/test_env';
 
 import { AuthBloc } from './auth_bloc';
 import { AuthEvent, AuthState } from './auth_state';
@@ -26,17 +25,11 @@ const USER_JSON = {
 const USER = User.fromJson(USER_JSON);
 const ORDERS_OK: Reply = { body: { success: true, data: { orders: [] }, page: 1, per_page: 20, total_elements: 0 } };
 
-let server: LoopbackServer;
-let answer: Handler;
+const loop = startLoopbackServerPerFile();
 let store: EncryptedStore;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start((request) => answer(request));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
-  answer = () => ({ status: 404, body: 'not found' });
+  loop.answer = () => ({ status: 404, body: 'not found' });
   store = await openMemoryStore();
 });
 
@@ -44,10 +37,8 @@ beforeEach(async () => {
 function signInSetup() {
   let bloc: AuthBloc | undefined;
   const http = httpClient(() => bloc);
-  bloc = new AuthBloc(new AuthClient(http, server.url));
-  const statuses: StatusState[] = [];
-  bloc.statusCubit.stream.subscribe((s) => statuses.push(s));
-  return { bloc, orders: new OrderClient(http, server.url), statuses };
+  bloc = new AuthBloc(new AuthClient(http, loop.server.url));
+  return { bloc, orders: new OrderClient(http, loop.server.url), statuses: recordStatuses(bloc) };
 }
 
 function loginAnswers(data: unknown): Handler {
@@ -58,7 +49,7 @@ function loginAnswers(data: unknown): Handler {
   };
 }
 
-const tokenHeaders = () => server.requests.filter((r) => r.path === '/api/v1/shipper/orders').map((r) => r.headers.token);
+const tokenHeaders = () => loop.server.requests.filter((r) => r.path === '/api/v1/shipper/orders').map((r) => r.headers.token);
 
 describe('AuthBloc sign-in', () => {
   it.each([
@@ -66,13 +57,13 @@ describe('AuthBloc sign-in', () => {
     ['Admin', 'Customer'],
     ['', ''],
   ])('sends %p / %p with the user type "Shipper" and signs in with the answer', async (email, password) => {
-    answer = loginAnswers({ token: 'tok-1', user: USER_JSON });
+    loop.answer = loginAnswers({ token: 'tok-1', user: USER_JSON });
     const { bloc, statuses } = signInSetup();
     bloc.add(AuthEvent.loginWithEmailPassword(email, password));
     await until(() => bloc.state.isAuthenticated);
 
-    expect(server.requests[0].method).toBe('POST');
-    expect(server.requests[0].body).toEqual({ email, password, user_type: 'Shipper' });
+    expect(loop.server.requests[0].method).toBe('POST');
+    expect(loop.server.requests[0].body).toEqual({ email, password, user_type: 'Shipper' });
     expect(bloc.state).toEqual(AuthState.loggedIn(USER, 'tok-1'));
     expect(bloc.user).toEqual(USER);
     expect(bloc.token).toBe('tok-1');
@@ -80,7 +71,7 @@ describe('AuthBloc sign-in', () => {
   });
 
   it('requests carry no "TOKEN" before sign-in, the token after it, and none after logout', async () => {
-    answer = loginAnswers({ token: 'tok-1', user: USER_JSON });
+    loop.answer = loginAnswers({ token: 'tok-1', user: USER_JSON });
     const { bloc, orders } = signInSetup();
     await orders.getOrders({ page: 1 });
     bloc.add(AuthEvent.loginWithEmailPassword('b@courier.vn', 'secret'));
@@ -90,14 +81,14 @@ describe('AuthBloc sign-in', () => {
     await orders.getOrders({ page: 1 });
 
     expect(tokenHeaders()).toEqual([undefined, 'tok-1', undefined]);
-    expect(server.requests.every((r) => r.headers['api-key'] === '2024@testclient')).toBe(true);
+    expect(loop.server.requests.every((r) => r.headers['api-key'] === '2024@testclient')).toBe(true);
   });
 
   it.each([
     ['a success without data', { success: true }],
     ['data without a user', { success: true, data: { token: 'tok-2' } }],
   ])('an answer with %s leaves the state unchanged while the status shows success', async (_name, body) => {
-    answer = () => ({ body });
+    loop.answer = () => ({ body });
     const { bloc, statuses } = signInSetup();
     bloc.add(AuthEvent.loginWithEmailPassword('b@courier.vn', 'secret'));
     await until(() => statuses.length === 2);
@@ -107,7 +98,7 @@ describe('AuthBloc sign-in', () => {
 
   it('a refused sign-in ends in an error status and keeps the expired session', async () => {
     await store.write('AuthBloc', AuthState.sessionExpired(USER).toJson());
-    answer = () => ({ body: { success: false, message: 'Sai mật khẩu' } });
+    loop.answer = () => ({ body: { success: false, message: 'Sai mật khẩu' } });
     const { bloc, statuses } = signInSetup();
     bloc.add(AuthEvent.loginWithEmailPassword('b@courier.vn', 'wrong'));
     await until(() => statuses.length === 2);
@@ -116,12 +107,12 @@ describe('AuthBloc sign-in', () => {
   });
 
   it('forgotPassword sends the e-mail as typed and changes no state', async () => {
-    answer = () => ({ body: { success: true, data: null } });
+    loop.answer = () => ({ body: { success: true, data: null } });
     const { bloc, statuses } = signInSetup();
     bloc.add(AuthEvent.forgotPassword(''));
     await until(() => statuses.length === 2);
-    expect(server.requests[0].path).toBe('/api/v1/sessions/reset_password');
-    expect(server.requests[0].body).toEqual({ email: '' });
+    expect(loop.server.requests[0].path).toBe('/api/v1/sessions/reset_password');
+    expect(loop.server.requests[0].body).toEqual({ email: '' });
     expect(statuses[1].kind).toBe('success');
     expect(bloc.state).toEqual(AuthState.unregistered());
   });
@@ -130,7 +121,7 @@ describe('AuthBloc sign-in', () => {
 describe('AuthBloc and HTTP 401', () => {
   it('a 401 answer signs out to sessionExpired keeping the user, once per failed request; a 403 adds nothing', async () => {
     let status = 401;
-    answer = (request) =>
+    loop.answer = (request) =>
       request.path === '/api/v1/sessions/login'
         ? { body: { success: true, data: { token: 'tok-1', user: USER_JSON } } }
         : { status, body: { success: false, message: 'no' } };
@@ -172,7 +163,7 @@ describe('AuthBloc logout', () => {
     expect(bloc.state).toEqual(to);
     expect(emitted).toHaveLength(from.equals(to) ? 0 : 1);
     expect(statuses).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(loop.server.requests).toEqual([]);
   });
 });
 
@@ -187,7 +178,7 @@ describe('AuthBloc persisted session', () => {
     ['a "token" that is no text', { user: USER_JSON, token: 5, type: 'logged_in' }, AuthState.unregistered()],
   ])('an entry with %s restores as expected and is written back in that form', async (_name, entry, restored) => {
     await store.write('AuthBloc', entry);
-    const bloc = new AuthBloc(new AuthClient(httpClient(), server.url));
+    const bloc = new AuthBloc(new AuthClient(httpClient(), loop.server.url));
     expect(bloc.state).toEqual(restored);
     expect(bloc.isAuthenticated).toBe(restored.kind === 'loggedIn');
     await settle();
@@ -195,7 +186,7 @@ describe('AuthBloc persisted session', () => {
   });
 
   it('a sign-in is stored with the keys "user", "token", "type" and restored at the next start', async () => {
-    answer = loginAnswers({ token: 'tok-1', user: USER_JSON });
+    loop.answer = loginAnswers({ token: 'tok-1', user: USER_JSON });
     const { bloc } = signInSetup();
     bloc.add(AuthEvent.loginWithEmailPassword('b@courier.vn', 'secret'));
     await until(() => bloc.state.isAuthenticated);
@@ -203,7 +194,7 @@ describe('AuthBloc persisted session', () => {
     const stored = store.read('AuthBloc') as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['user', 'token', 'type']);
     expect(stored).toEqual({ user: USER_JSON, token: 'tok-1', type: 'logged_in' });
-    expect(new AuthBloc(new AuthClient(httpClient(), server.url)).state).toEqual(AuthState.loggedIn(USER, 'tok-1'));
+    expect(new AuthBloc(new AuthClient(httpClient(), loop.server.url)).state).toEqual(AuthState.loggedIn(USER, 'tok-1'));
   });
 });
 

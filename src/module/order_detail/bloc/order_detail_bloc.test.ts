@@ -1,31 +1,19 @@
 /** @jest-environment node */
-import type { StatusState } from '@/core/base/status/status_state';
 import { OrderClient } from '@/data/client/order_client';
 import { OrderStatus, TrackingHistoryResponse, TypeFailure } from '@/data/model';
-import { gate, Handler, LoopbackServer, until } from '@/module/order_list/testing/loopback_server';
-import { httpClient, settle } from '@/module/order_list/testing/test_env';
+import { gate, Handler, startLoopbackServerPerFile, until } from '@/module/order_list/testing/loopback_server';
+import { httpClient, recordStatuses, settle } from '@/module/order_list/testing/test_env';
 
 import { OrderDetailBloc } from './order_detail_bloc';
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
 
 const S = OrderStatus;
 
-let server: LoopbackServer;
-let answer: Handler;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start((request) => answer(request));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const loop = startLoopbackServerPerFile();
 
 function make() {
-  const bloc = new OrderDetailBloc(new OrderClient(httpClient(), server.url));
-  const statuses: StatusState[] = [];
-  bloc.statusCubit.stream.subscribe((s) => statuses.push(s));
-  return { bloc, statuses };
+  const bloc = new OrderDetailBloc(new OrderClient(httpClient(), loop.server.url));
+  return { bloc, statuses: recordStatuses(bloc) };
 }
 
 /** An order server holding order 42, whose status a successful change replaces. */
@@ -75,14 +63,14 @@ describe('OrderDetailBloc.getListOrderStatus', () => {
 
 describe('OrderDetailBloc detail and status change', () => {
   it('loads the order and resets the dropdown to its status; an unknown status id offers nothing', async () => {
-    answer = orderServer(2);
+    loop.answer = orderServer(2);
     const { bloc } = make();
     bloc.add(OrderDetailEvent.getDetail(42));
     await until(() => bloc.state.orderDetail !== undefined);
     expect(bloc.state.statusSelected).toBe(S.delivering);
     expect(bloc.state.listStatus).toEqual([S.delivering, S.noAnswer, S.appointment, S.delivered, S.denied]);
 
-    answer = orderServer(99);
+    loop.answer = orderServer(99);
     const other = make().bloc;
     other.add(OrderDetailEvent.getDetail(42));
     await until(() => other.state.orderDetail !== undefined);
@@ -91,7 +79,7 @@ describe('OrderDetailBloc detail and status change', () => {
   });
 
   it('a successful change ends with the reloaded order and statusChanged true, set before success is heard', async () => {
-    answer = orderServer(2);
+    loop.answer = orderServer(2);
     const { bloc, statuses } = make();
     bloc.add(OrderDetailEvent.getDetail(42));
     await until(() => bloc.state.orderDetail !== undefined);
@@ -105,9 +93,9 @@ describe('OrderDetailBloc detail and status change', () => {
     bloc.add(OrderDetailEvent.updateStatus('LC42', 6));
     await until(() => bloc.state.orderDetail?.status === S.delivered);
 
-    const put = server.requests.find((r) => r.method === 'PUT');
+    const put = loop.server.requests.find((r) => r.method === 'PUT');
     expect(put?.body).toEqual({ lading_code: 'LC42', status: 6 });
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(loop.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/v1/shipper/orders/42',
       'PUT /api/v1/shipper/orders/update_status',
       'GET /api/v1/shipper/orders/42',
@@ -120,7 +108,7 @@ describe('OrderDetailBloc detail and status change', () => {
   });
 
   it('a failed change keeps the selection, adds no reload and leaves statusChanged false', async () => {
-    answer = orderServer(2, () => ({ ok: false }));
+    loop.answer = orderServer(2, () => ({ ok: false }));
     const { bloc, statuses } = make();
     bloc.add(OrderDetailEvent.getDetail(42));
     await until(() => bloc.state.orderDetail !== undefined);
@@ -132,14 +120,14 @@ describe('OrderDetailBloc detail and status change', () => {
     expect(bloc.statusChanged).toBe(false);
     expect(bloc.state.statusSelected).toBe(S.noAnswer);
     expect(bloc.state.orderDetail?.status).toBe(S.delivering);
-    expect(server.requests).toHaveLength(2);
+    expect(loop.server.requests).toHaveLength(2);
   });
 
   it('a second change pressed while one runs is dropped, even with another status', async () => {
     const held = gate();
     const updates: number[] = [];
     const inner = orderServer(2);
-    answer = async (request) => {
+    loop.answer = async (request) => {
       if (request.method === 'PUT') {
         updates.push((request.body as { status: number }).status);
         await held.promise;
@@ -162,7 +150,7 @@ describe('OrderDetailBloc detail and status change', () => {
     ['an order without status: success, then the failure', { order: { id: 42 } }, ['loading', 'success', 'error']],
     ['data without an order: success only', { orders: [] }, ['loading', 'success']],
   ])('a detail answer with %s leaves the state as it was', async (_name, data, kinds) => {
-    answer = () => ({ body: { success: true, data } });
+    loop.answer = () => ({ body: { success: true, data } });
     const { bloc, statuses } = make();
     bloc.add(OrderDetailEvent.getDetail(42));
     await until(() => statuses.length === kinds.length);
@@ -185,7 +173,7 @@ describe('OrderDetailBloc detail and status change', () => {
 
 describe('OrderDetailBloc tracking history', () => {
   it('stores the steps; an order without steps has an empty list', async () => {
-    answer = (request) =>
+    loop.answer = (request) =>
       request.path === '/api/v1/shipper/orders/42/history'
         ? { body: { success: true, data: { order_histories: [{ status: 'Đã lấy hàng', updated_at: '2024-03-18 14:35:00' }] } } }
         : { body: { success: true, data: {} } };
@@ -201,7 +189,7 @@ describe('OrderDetailBloc tracking history', () => {
   });
 
   it('a history answer without data: success, then the failure, and the history is unchanged', async () => {
-    answer = () => ({ body: { success: true } });
+    loop.answer = () => ({ body: { success: true } });
     const { bloc, statuses } = make();
     bloc.add(OrderDetailEvent.getOrderHistory(42));
     await until(() => statuses.length === 3);

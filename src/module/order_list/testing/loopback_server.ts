@@ -120,3 +120,32 @@ export function fixClock(now: Date): void {
     ],
   });
 }
+
+export interface LoopbackFixture {
+  readonly server: LoopbackServer;
+  /** What the server answers; read at each request, so a test sets it before it acts. */
+  answer: Handler;
+}
+
+/**
+ * One loopback server for the whole test file, started before its tests and closed after them;
+ * the request log is emptied before each test.
+ */
+export function startLoopbackServerPerFile(): LoopbackFixture {
+  let server: LoopbackServer | undefined;
+  const fixture = {
+    get server(): LoopbackServer {
+      if (!server) throw new Error('the loopback server is not started yet');
+      return server;
+    },
+    answer: (() => ({ status: 404, body: 'not found' })) as Handler,
+  };
+  beforeAll(async () => {
+    server = await LoopbackServer.start((request) => fixture.answer(request));
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    if (server) server.requests.length = 0;
+  });
+  return fixture;
+}

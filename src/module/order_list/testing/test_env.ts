@@ -1,4 +1,7 @@
 /** Shared set-up of the state holders' tests: an in-memory encrypted store and the real client. */
+import type { Observable } from 'rxjs';
+
+import type { StatusState } from '@/core/base/status/status_state';
 import { EncryptedStore } from '@/core/storage/encrypted_store';
 import { openMemoryStore as openMemoryStoreWithKey } from '@/test_support/memory_store';
 import type { HttpClient } from '@/data/dio/http_client';
@@ -20,3 +23,10 @@ export function httpClient(session?: SessionSource): HttpClient {
 
 /** Lets pending promise callbacks and immediate timers run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 5));
+
+/** Every status `bloc` reports from now on, in order. */
+export function recordStatuses(bloc: { statusCubit: { stream: Observable<StatusState> } }): StatusState[] {
+  const statuses: StatusState[] = [];
+  bloc.statusCubit.stream.subscribe((s) => statuses.push(s));
+  return statuses;
+}

@@ -1,30 +1,18 @@
 /** @jest-environment node */
-import type { StatusState } from '@/core/base/status/status_state';
 import { DateTime } from '@/core/utils/date_time';
 import { OverViewClient } from '@/data/client/over_view_client';
 import { ShippingInfo, ShippingStatus } from '@/data/model';
-import { gate, Handler, LoopbackServer, until } from '@/module/order_list/testing/loopback_server';
-import { httpClient, settle } from '@/module/order_list/testing/test_env';
+import { gate, startLoopbackServerPerFile, until } from '@/module/order_list/testing/loopback_server';
+import { httpClient, recordStatuses, settle } from '@/module/order_list/testing/test_env';
 
 import { OverViewBloc } from './over_view_bloc';
 import { OverViewEvent, OverViewState } from './over_view_state';
 
-let server: LoopbackServer;
-let answer: Handler;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start((request) => answer(request));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const loop = startLoopbackServerPerFile();
 
 function make() {
-  const bloc = new OverViewBloc(new OverViewClient(httpClient(), server.url));
-  const statuses: StatusState[] = [];
-  bloc.statusCubit.stream.subscribe((s) => statuses.push(s));
-  return { bloc, statuses };
+  const bloc = new OverViewBloc(new OverViewClient(httpClient(), loop.server.url));
+  return { bloc, statuses: recordStatuses(bloc) };
 }
 
 const CHART = [
@@ -45,14 +33,14 @@ describe('OverViewBloc', () => {
   });
 
   it('sends the calendar day of the start time as the from-date and replaces the whole state', async () => {
-    answer = () => ({ body: { success: true, data: FULL } });
+    loop.answer = () => ({ body: { success: true, data: FULL } });
     const { bloc } = make();
     bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 18, 14, 35)));
     await until(() => bloc.state.totalOrder === 7);
 
-    expect(server.requests[0].method).toBe('GET');
-    expect(server.requests[0].path).toBe('/api/v1/shipper/orders/get_data_dashboard');
-    expect(server.requests[0].body).toEqual({ from_date: '2024-03-18T00:00:00.000' });
+    expect(loop.server.requests[0].method).toBe('GET');
+    expect(loop.server.requests[0].path).toBe('/api/v1/shipper/orders/get_data_dashboard');
+    expect(loop.server.requests[0].body).toEqual({ from_date: '2024-03-18T00:00:00.000' });
     expect(bloc.state).toEqual(
       new OverViewState({
         items: [
@@ -70,7 +58,7 @@ describe('OverViewBloc', () => {
   });
 
   it('absent totals: weight and amount become "", paid and unpaid "0", orders 0', async () => {
-    answer = () => ({ body: { success: true, data: { data_chart: [] } } });
+    loop.answer = () => ({ body: { success: true, data: { data_chart: [] } } });
     const { bloc, statuses } = make();
     bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 18)));
     await until(() => statuses.length === 2);
@@ -84,15 +72,15 @@ describe('OverViewBloc', () => {
     ['without data', { success: true }, 'success'],
     ['refused', { success: false, message: 'Bảo trì' }, 'error'],
   ])('an answer %s leaves the previous state', async (_name, body, finalKind) => {
-    answer = () => ({ body: { success: true, data: FULL } });
+    loop.answer = () => ({ body: { success: true, data: FULL } });
     const { bloc, statuses } = make();
     bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 18)));
     await until(() => bloc.state.totalOrder === 7);
     const before = bloc.state;
 
-    answer = () => ({ body });
+    loop.answer = () => ({ body });
     bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 1)));
-    await until(() => server.requests.length === 2 && statuses.length >= 3 && statuses[statuses.length - 1].kind !== 'loading');
+    await until(() => loop.server.requests.length === 2 && statuses.length >= 3 && statuses[statuses.length - 1].kind !== 'loading');
     await settle();
     expect(statuses[statuses.length - 1].kind).toBe(finalKind);
     expect(bloc.state).toBe(before);
@@ -103,7 +91,7 @@ describe('OverViewBloc', () => {
     ['the second sent', [0, 1]],
   ])('two overlapping loads end with the one answered last (%s)', async (_name, answerOrder) => {
     const gates = [gate(), gate()];
-    answer = async (request) => {
+    loop.answer = async (request) => {
       const n = (request.body as { from_date: string }).from_date.startsWith('2024-03-01') ? 0 : 1;
       await gates[n].promise;
       return { body: { success: true, data: { ...FULL, total_order: n === 0 ? 100 : 200 } } };
@@ -111,7 +99,7 @@ describe('OverViewBloc', () => {
     const { bloc } = make();
     bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 1, 8)));
     bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 15, 8)));
-    await until(() => server.requests.length === 2);
+    await until(() => loop.server.requests.length === 2);
 
     gates[answerOrder[0]].open();
     await until(() => bloc.state.totalOrder === (answerOrder[0] === 0 ? 100 : 200));
