@@ -19,6 +19,7 @@ import { renderInApp } from '@/test_support/render';
 import { OverViewBloc } from './bloc/over_view_bloc';
 import { OverViewPage } from './over_view_page';
 import { SCROLL_IDLE_MS, SCROLL_TO_TOP_MS } from './scroll_to_top';
+import { ENTRY_ANIMATION_MS } from './widget/over_view_pie_chart';
 
 let mockPathname = '/overview';
 const mockPush = jest.fn();
@@ -69,7 +70,11 @@ async function show(locale: AppLocale = 'en') {
   const view = renderInApp(<OverViewPage />, { locale });
   await act(async () => undefined);
   const plot = screen.queryByTestId('overview-plot');
-  if (plot) fireEvent(plot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 280 } } });
+  if (plot) {
+    fireEvent(plot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 280 } } });
+    // Let the chart's entry sweep run to its end inside act, as a courier would see it.
+    await act(() => new Promise((done) => setTimeout(done, ENTRY_ANIMATION_MS + 50)));
+  }
   return view;
 }
 
