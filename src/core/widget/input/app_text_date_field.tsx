@@ -112,7 +112,9 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   };
 
   const open = state.isPickerOpen;
-  const selected = state.selected;
+  // Read only while the picker is shown: its start date is fixed when it is first opened, so an
+  // initial date that arrives after the first frame still counts.
+  const selected = open ? state.selected : undefined;
   const lastDate = state.lastDate;
 
   return (
@@ -129,7 +131,7 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
           returnKeyType: props.returnKeyType ?? 'done',
         }}
       />
-      {open ? (
+      {selected ? (
         <DatePickerModal
           locale={locale}
           mode="single"

@@ -20,6 +20,16 @@ import { startOfPickedDay } from './order_list_screen';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
+// The picker is a platform view; what matters here is the date it is opened on.
+let mockPickerDate: Date | undefined;
+jest.mock('react-native-paper-dates', () => ({
+  ...jest.requireActual('react-native-paper-dates'),
+  DatePickerModal: ({ date }: { date?: Date }) => {
+    mockPickerDate = date;
+    return null;
+  },
+}));
+
 const PER_PAGE = 3;
 
 type Reply = (params: GetOrdersParams) => Promise<BaseResponse<OrderResponse>>;
@@ -80,6 +90,10 @@ describe('OrderListScreen loading', () => {
     expect(screen.getByTestId('receive-page-from').props.value).toBe(from);
     expect(screen.getByTestId('receive-page-to').props.value).toBe(ymd(now));
     expect(screen.getByText('VD1')).toBeTruthy();
+
+    // The range is set after the first frame; the "From" picker still opens on its start.
+    fireEvent.press(screen.getByTestId('receive-page-from-tap'));
+    expect(mockPickerDate && ymd(DateTime.fromMillisecondsSinceEpoch(mockPickerDate.getTime()))).toBe(from);
   });
 
   it('loads the next page ahead and opens the details of a first-page card', async () => {
