@@ -62,8 +62,8 @@ export const CHANNEL_SCROLL_UP_CHILD_ROUTE = 'ChannelScrollUpChildRoute';
 export const RELOAD_PAGE = 'reload page';
 
 export const ORDER_LIST_CHANNELS: readonly string[] = [
-  ScrollUpChannels.delivery.name,
   ScrollUpChannels.receive.name,
+  ScrollUpChannels.delivery.name,
   ScrollUpChannels.completed.name,
   ScrollUpChannels.problem.name,
 ];
