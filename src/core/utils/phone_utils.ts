@@ -11,9 +11,12 @@ export async function callPhone(
   isShown: () => boolean,
   showMessage: (text: string) => void = (text) => LogUntils.showMessage(text),
 ): Promise<void> {
-  const uri = `tel:${encodeURI(phoneNumber)}`;
+  const address = `tel:${phoneNumber}`;
   let opened = false;
   try {
+    // Blanks and the like are escaped for the dialler; a number that cannot be (a broken
+    // character) is reported like one the phone cannot dial.
+    const uri = `tel:${encodeURI(phoneNumber)}`;
     if (await Linking.canOpenURL(uri)) {
       await Linking.openURL(uri);
       opened = true;
@@ -21,5 +24,5 @@ export async function callPhone(
   } catch {
     opened = false;
   }
-  if (!opened && isShown()) showMessage(`${l10n.unableToLaunch} ${uri}`);
+  if (!opened && isShown()) showMessage(`${l10n.unableToLaunch} ${address}`);
 }
