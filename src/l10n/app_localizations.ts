@@ -42,6 +42,13 @@ export const appLocalizationKeys = [
   'back',
   'showPassword',
   'hidePassword',
+  // Spoken names of controls and indicators
+  'loading',
+  'search',
+  'clearText',
+  'loadFailed',
+  'showChoices',
+  'call',
   // Account
   'accountInformation',
   'name',

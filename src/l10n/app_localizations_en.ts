@@ -46,6 +46,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly showPassword = 'Show password';
   readonly hidePassword = 'Hide password';
 
+  // Spoken names of controls and indicators
+  readonly loading = 'Loading';
+  readonly search = 'Search';
+  readonly clearText = 'Clear';
+  readonly loadFailed = 'Could not load';
+  readonly showChoices = 'Show choices';
+  readonly call = 'Call';
+
   // Account
   readonly accountInformation = 'Account information';
   readonly name = 'Name';

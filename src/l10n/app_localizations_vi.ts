@@ -46,6 +46,14 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly showPassword = 'Hiện mật khẩu';
   readonly hidePassword = 'Ẩn mật khẩu';
 
+  // Spoken names of controls and indicators
+  readonly loading = 'Đang tải';
+  readonly search = 'Tìm kiếm';
+  readonly clearText = 'Xóa';
+  readonly loadFailed = 'Không tải được';
+  readonly showChoices = 'Hiện các lựa chọn';
+  readonly call = 'Gọi';
+
   // Account
   readonly accountInformation = 'Thông tin tài khoản';
   readonly name = 'Tên';

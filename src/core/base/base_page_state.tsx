@@ -9,7 +9,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt, Token } from '../config/registry';
-import { useAppTheme, useColorScheme, useL10n, useTextTheme } from '../extension/context_extension';
+import { useAppTheme, useColorScheme, useL10n, useL10nOrDefault, useTextTheme } from '../extension/context_extension';
 import { useAppThemeData } from '../theme/app_theme_data';
 import { ToastMixin } from '../mixin/toast_mixin';
 import { enqueueMessageBar } from '../widget/message_bar/message_bar_host';
@@ -73,12 +73,13 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
 /** Keeps the content clear of the status bar and shows the progress overlay while loading. */
 export function PageBody({ status, children, testID }: { status: StatusState; children: ReactNode; testID?: string }) {
   const insets = useSafeAreaInsets();
+  const l10n = useL10nOrDefault();
   return (
     <View style={[styles.body, { paddingTop: insets.top }]} testID={testID}>
       {children}
       {status.kind === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none" testID="page-progress">
-          <ActivityIndicator size={36} accessibilityLabel="Loading" />
+          <ActivityIndicator size={36} accessibilityLabel={l10n.loading} />
         </View>
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import { useColorScheme as usePlatformColorScheme } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { AppColors } from '@/core/theme/app_colors';
-import { useAppThemeData, type AppThemeDataValue } from '@/core/theme/app_theme_data';
+import { useAppThemeData, useMaybeAppThemeData, type AppThemeDataValue } from '@/core/theme/app_theme_data';
 import type { AppTheme } from '@/core/theme/app_themes';
 import { l10nFor, type AppLocalizations } from '@/l10n/app_localizations';
 
@@ -35,6 +35,11 @@ export function useAppColors(): AppColors {
 /** The text set of the nearest theme data's language. */
 export function useL10n(): AppLocalizations {
   return l10nFor(useAppThemeData().locale);
+}
+
+/** The texts of the nearest language, or of the default one for a view used outside the app frame. */
+export function useL10nOrDefault(): AppLocalizations {
+  return l10nFor(useMaybeAppThemeData()?.locale ?? 'vi');
 }
 
 /** Whether the phone is set to light or dark. */

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defaultHandleListener, PageBody, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
@@ -25,6 +26,7 @@ import { DetailTopBar } from './widget/detail_top_bar';
 
 const BLUE = AppColors.css(0xff2196f3);
 const WHITE = '#FFFFFF';
+const LIST_PADDING = 16;
 
 /** The shortest decimal form with at least one digit after the point: 2 → "2.0", 0.5 → "0.5". */
 export function toDecimalString(value: number): string {
@@ -104,7 +106,7 @@ function PersonLines({
       testID={`${who}-phone`}
       trailing={
         person ? (
-          <CallIcon label={`${l10n.phoneNumber} ${person.phoneNumber}`} onPress={() => call(person.phoneNumber)} testID={`${who}-call`} />
+          <CallIcon label={`${l10n.call} ${person.phoneNumber}`} onPress={() => call(person.phoneNumber)} testID={`${who}-call`} />
         ) : undefined
       }
     />,
@@ -174,6 +176,7 @@ export function OrderDetailPage({ id }: { id: number }) {
   });
   const { bloc, status, l10n, theme } = useBasePageState(OrderDetailBloc, { handleListener });
   const [controller] = useState(() => new TextEditingController());
+  const insets = useSafeAreaInsets();
   const shown = useRef(true);
   const texts = useRef(l10n);
 
@@ -243,7 +246,7 @@ export function OrderDetailPage({ id }: { id: number }) {
         <DetailHeader order={order} />
         <ScrollView
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, { paddingBottom: LIST_PADDING + insets.bottom }]}
           testID="order-detail-scroll"
         >
           {items}
@@ -266,7 +269,7 @@ function DetailHeader({ order }: { order: OrderItem | undefined }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
-  listContent: { padding: 16, gap: 8 },
+  listContent: { padding: LIST_PADDING, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flex: 1 },
   spacer: { height: 4 },

@@ -60,7 +60,7 @@ export class AppDropdownFieldStateDelegate<T, P extends AppDropdownFieldProps<T>
   }
 
   /** The icon at the end of the field; none shows the usual arrow. */
-  trailingIcon(): ReactNode {
+  trailingIcon(_l10n: AppLocalizations): ReactNode {
     return undefined;
   }
 
@@ -153,10 +153,10 @@ export abstract class AppDropdownFieldStateAsynchronous<T, P extends AppDropdown
     });
   }
 
-  override trailingIcon(): ReactNode {
+  override trailingIcon(l10n: AppLocalizations): ReactNode {
     const status = this.statusCubit.state;
-    if (status.kind === 'loading') return <TextInput.Icon icon={() => <Spinner progress={status.progress} />} />;
-    if (status.kind === 'error') return <TextInput.Icon icon="alert-circle" accessibilityLabel="Error" />;
+    if (status.kind === 'loading') return <TextInput.Icon icon={() => <Spinner progress={status.progress} label={l10n.loading} />} />;
+    if (status.kind === 'error') return <TextInput.Icon icon="alert-circle" accessibilityLabel={l10n.loadFailed} />;
     return undefined;
   }
 
@@ -166,13 +166,13 @@ export abstract class AppDropdownFieldStateAsynchronous<T, P extends AppDropdown
   }
 }
 
-function Spinner({ progress }: { progress?: number }) {
+function Spinner({ progress, label }: { progress?: number; label: string }) {
   // Paper's indicator has no determinate form; the progress is announced instead.
   return (
     <ActivityIndicator
       size={24}
       testID="dropdown-loading"
-      accessibilityLabel={progress === undefined ? 'Loading' : `Loading ${Math.round(progress * 100)}%`}
+      accessibilityLabel={progress === undefined ? label : `${label} ${Math.round(progress * 100)}%`}
     />
   );
 }
@@ -225,8 +225,13 @@ export function AppDropdownFieldView<T, P extends AppDropdownFieldProps<T>>({
 
   const base = useDefaultDecoration(props);
   const enabled = props.enabled !== false;
-  const trailing = state.trailingIcon() ?? (
-    <TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} disabled={!enabled} onPress={() => state.onTap()} />
+  const trailing = state.trailingIcon(l10n) ?? (
+    <TextInput.Icon
+      icon={open ? 'menu-up' : 'menu-down'}
+      disabled={!enabled}
+      onPress={() => state.onTap()}
+      accessibilityLabel={l10n.showChoices}
+    />
   );
   const field = (
     <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>

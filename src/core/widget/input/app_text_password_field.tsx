@@ -1,8 +1,7 @@
 /** The password field: hidden text with an eye button; typing hides the text again. */
 import { TextInput } from 'react-native-paper';
 
-import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
-import { l10nFor } from '@/l10n/app_localizations';
+import { useL10nOrDefault } from '@/core/extension/context_extension';
 
 import {
   AppTextFormFieldState,
@@ -40,7 +39,7 @@ export function AppTextPasswordField(props: AppTextFormFieldProps) {
   const binding = useFieldState(props, (p, host) => new AppTextFormPasswordFieldState(p, host));
   const base = useDefaultDecoration(props);
   const { state } = binding;
-  const l10n = l10nFor(useMaybeAppThemeData()?.locale ?? 'vi');
+  const l10n = useL10nOrDefault();
   const obscure = state.obscureText;
   const decoration = {
     ...base,

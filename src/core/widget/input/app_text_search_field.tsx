@@ -1,6 +1,8 @@
 /** The search field: a magnifier while empty, a clear button while holding text. */
 import { TextInput } from 'react-native-paper';
 
+import { useL10nOrDefault } from '@/core/extension/context_extension';
+
 import {
   AppTextFormFieldState,
   AppTextFormFieldView,
@@ -26,6 +28,7 @@ export class AppTextSearchFieldState extends AppTextFormFieldState {
 export function AppTextSearchField(props: AppTextFormFieldProps) {
   const binding = useFieldState(props, (p, host) => new AppTextSearchFieldState(p, host));
   const base = useDefaultDecoration(props);
+  const l10n = useL10nOrDefault();
   const { state, text } = binding;
   const empty = text === '';
   const decoration = {
@@ -34,7 +37,7 @@ export function AppTextSearchField(props: AppTextFormFieldProps) {
       <TextInput.Icon
         icon={empty ? 'magnify' : 'close-circle'}
         onPress={() => state.onPressSuffix()}
-        accessibilityLabel={empty ? 'Search' : 'Clear'}
+        accessibilityLabel={empty ? l10n.search : l10n.clearText}
         testID={props.testID ? `${props.testID}-${empty ? 'search' : 'clear'}` : undefined}
         forceTextInputFocus={false}
       />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
+import { AppColors } from '@/core/theme/app_colors';
 import { DateTimeFormatter, DateTimeUtils } from '@/core/utils/date_time_formatter';
 import { LogUntils } from '@/core/utils/log_utils';
 import { messageBars, showMessageBar } from '@/core/widget/message_bar/message_bar_host';
@@ -71,15 +72,17 @@ describe('OrderItemCard rows', () => {
     expect(expected).not.toContain(':09');
   });
 
-  it('shows the status chip from the server text, uncoloured without a status', async () => {
+  it('shows the status chip from the server text, uncoloured and still legible without a status', async () => {
     await show(order({ status: undefined, statusName: 'Lạ' }));
     expect(screen.getByText('Lạ')).toBeTruthy();
     expect(screen.getByTestId('order-42-status')).not.toHaveStyle({ backgroundColor: expect.anything() });
+    expect(screen.getByTestId('order-42-status-text')).toHaveStyle({ color: AppColors.css(AppColors.light.foreground) });
   });
 
-  it('colours the chip by status', async () => {
+  it('colours the chip by status, its text white', async () => {
     await show(order({ status: OrderStatus.delivered }));
     expect(screen.getByTestId('order-42-status')).toHaveStyle({ backgroundColor: OrderStatus.delivered.colorCss });
+    expect(screen.getByTestId('order-42-status-text')).toHaveStyle({ color: '#FFFFFF' });
   });
 
   it('hides the note row for an empty note', async () => {

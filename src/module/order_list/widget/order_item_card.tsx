@@ -114,7 +114,7 @@ export function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
         <Pressable
           onPress={() => void callPhone(person.phoneNumber, l10n, () => shown.current)}
           accessibilityRole="button"
-          accessibilityLabel={`tel:${person.phoneNumber}`}
+          accessibilityLabel={`${l10n.call} ${person.phoneNumber}`}
           testID={`order-${id}-${kind}-call`}
           hitSlop={8}
         >
@@ -137,11 +137,20 @@ export function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
           <Text style={[text, styles.code]} testID={`order-${id}-code`}>
             {order.ladingCode}
           </Text>
+          {/* White on the status colour; without a status there is no colour, and white would vanish on the card. */}
           <View
-            style={[styles.chip, { backgroundColor: order.status === undefined ? undefined : order.status.colorCss }]}
+            style={[
+              styles.chip,
+              order.status === undefined ? { borderColor: foreground } : { backgroundColor: order.status.colorCss },
+            ]}
             testID={`order-${id}-status`}
           >
-            <Text style={[theme.fonts.labelMedium, { color: WHITE }]}>{order.statusName}</Text>
+            <Text
+              style={[theme.fonts.labelMedium, { color: order.status === undefined ? foreground : WHITE }]}
+              testID={`order-${id}-status-text`}
+            >
+              {order.statusName}
+            </Text>
           </View>
         </Row>
         {party('sender')}
