@@ -9,7 +9,9 @@ import { AppThemes } from '@/core/theme/app_themes';
 import { DialogHost } from '@/core/widget/dialog/app_alert_dialog';
 import { MessageBarHost } from '@/core/widget/message_bar/message_bar_host';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+/** A phone with a notch and a home indicator. */
+export const SAFE_AREA_INSETS = { top: 20, left: 0, right: 0, bottom: 34 };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: SAFE_AREA_INSETS };
 
 /** Renders `ui` inside the providers the root view places above every screen. */
 export function renderInApp(ui: ReactElement, { locale = 'en' as AppLocale } = {}) {

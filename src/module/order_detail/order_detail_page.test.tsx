@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { BaseResponse } from '@/core/base/base_response';
 import { getIt } from '@/core/config/registry';
@@ -8,7 +9,7 @@ import { toCurrency } from '@/core/utils/number_formatter';
 import { NamedChannels, ORDER_LIST_CHANNELS, RELOAD_PAGE } from '@/core/utils/named_channels';
 import type { OrderClient } from '@/data/client/order_client';
 import { OrderItem, OrderResponse, OrderStatus, User, type UpdateOrderStatusRequest } from '@/data/model';
-import { renderInApp } from '@/test_support/render';
+import { renderInApp, SAFE_AREA_INSETS } from '@/test_support/render';
 
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailPage, toDecimalString } from './order_detail_page';
@@ -104,6 +105,9 @@ describe('OrderDetailPage', () => {
     expect(screen.getByTestId('order-note')).toHaveTextContent('Delivery instructions: Leave at the gate');
     expect(screen.getByTestId('order-detail-status-field').props.value).toBe(S.delivering.getName('en'));
     expect(isDisabled()).toBe(true);
+    // The change button at the end scrolls clear of the home indicator.
+    const content = StyleSheet.flatten(screen.getByTestId('order-detail-scroll').props.contentContainerStyle);
+    expect(content.paddingBottom).toBeGreaterThan(SAFE_AREA_INSETS.bottom);
   });
 
   it.each([
@@ -135,7 +139,9 @@ describe('OrderDetailPage', () => {
     // The reloaded order (appointment) would allow changes again; the controls stay away.
     expect(screen.queryByTestId('order-detail-status-controls')).toBeNull();
     expect(screen.getByTestId('order-detail-status-chip')).toHaveTextContent('server appointment');
-    expect([...new Set(heard)].sort()).toEqual(ORDER_LIST_CHANNELS.map((name) => `${name}:${RELOAD_PAGE}`).sort());
+    const lists = ['Receive', 'Delivering', 'PackageCompleted', 'PackageProblem'].map((n) => `ChannelScrollUp${n}Screen`);
+    expect(heard.slice(0, 4)).toEqual(lists.map((name) => `${name}:${RELOAD_PAGE}`));
+    expect(new Set(heard).size).toBe(4);
   });
 
   it('keeps the pick and the enabled button when the change fails, and says why', async () => {

@@ -9,7 +9,7 @@ import { messageBars } from '@/core/widget/message_bar/message_bar_host';
 import { DateTime } from '@/core/utils/date_time';
 import type { OrderClient } from '@/data/client/order_client';
 import { TrackingHistory, TrackingHistoryResponse } from '@/data/model';
-import { renderInApp } from '@/test_support/render';
+import { renderInApp, SAFE_AREA_INSETS } from '@/test_support/render';
 
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderHistoryPage } from './order_history_page';
@@ -66,11 +66,15 @@ describe('OrderHistoryPage', () => {
     expect([fill(1), fill(2)]).toEqual([undefined, undefined]);
   });
 
-  it('shows a single step alone, active', async () => {
+  it('shows a single step alone, active, with its check mark clear of the badge edge and the list clear of the home indicator', async () => {
     reply = history([{ status: 'Created', updatedAt: MORNING }]);
     await show();
     expect(screen.queryByTestId('tracking-step-1')).toBeNull();
     expect(screen.getByTestId('tracking-step-0').props.accessibilityState.selected).toBe(true);
+    const badge = StyleSheet.flatten(screen.getByTestId('tracking-step-0-marker').props.style);
+    expect(badge.width - 2 * (badge.borderWidth ?? 0) - 2 * (Number(badge.padding) || 0)).toBe(18 + 2 * 3);
+    const list = StyleSheet.flatten(screen.getByTestId('tracking-stepper').props.contentContainerStyle);
+    expect(list.paddingBottom).toBeGreaterThan(SAFE_AREA_INSETS.bottom);
   });
 
   it.each([

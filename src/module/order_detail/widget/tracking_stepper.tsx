@@ -1,12 +1,18 @@
 /** A vertical list of tracking steps joined by a connector line, the first one active. */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/extension/context_extension';
 import { toDateTimeNoSecondStringOrEmpty } from '@/core/extension/date_time_extension';
 import type { TrackingHistory } from '@/data/model';
 
-const MARKER = 24;
+const CHECK = 18;
+const CHECK_MARGIN = 3;
+const MARKER_BORDER = 1;
+/** The badge: the check mark, its margin all round, and the outline. */
+const MARKER = CHECK + 2 * (CHECK_MARGIN + MARKER_BORDER);
+const LIST_PADDING = 24;
 
 /** Hex colour with the given opacity appended. */
 function withOpacity(color: string, opacity: number): string {
@@ -34,7 +40,7 @@ function Step({ step, index, last }: { step: TrackingHistory; index: number; las
           ]}
           testID={`tracking-step-${index}-marker`}
         >
-          <Icon source="check" size={18} color={theme.colors.surface} />
+          <Icon source="check" size={CHECK} color={theme.colors.surface} />
         </View>
         {last ? null : <View style={[styles.connector, { backgroundColor: connector }]} />}
       </View>
@@ -56,8 +62,14 @@ function Step({ step, index, last }: { step: TrackingHistory; index: number; las
 /** The steps as the server listed them; the last one is drawn on top. */
 export function TrackingStepper({ steps }: { steps: readonly TrackingHistory[] }) {
   const shown = [...steps].reverse();
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.list} testID="tracking-stepper">
+    <ScrollView
+      bounces={false}
+      overScrollMode="never"
+      contentContainerStyle={[styles.list, { paddingBottom: LIST_PADDING + insets.bottom }]}
+      testID="tracking-stepper"
+    >
       {shown.map((step, index) => (
         <Step key={index} step={step} index={index} last={index === shown.length - 1} />
       ))}
@@ -66,15 +78,14 @@ export function TrackingStepper({ steps }: { steps: readonly TrackingHistory[] }
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 24 },
+  list: { padding: LIST_PADDING },
   step: { flexDirection: 'row', minHeight: 64 },
   rail: { width: MARKER, alignItems: 'center' },
   marker: {
     width: MARKER,
     height: MARKER,
     borderRadius: MARKER / 2,
-    borderWidth: 1,
-    padding: 3,
+    borderWidth: MARKER_BORDER,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,11 +5,27 @@ import { renderInApp } from '@/test_support/render';
 
 import { AvatarMenu, firstGrapheme } from './avatar_menu';
 
-describe('firstGrapheme', () => {
+describe.each([
+  ['with', false],
+  ['without', true],
+])('firstGrapheme %s Intl.Segmenter', (_with, hideSegmenter) => {
+  const intl = Intl as { Segmenter?: unknown };
+  const segmenter = intl.Segmenter;
+  beforeAll(() => {
+    if (hideSegmenter) delete intl.Segmenter;
+  });
+  afterAll(() => {
+    intl.Segmenter = segmenter;
+  });
+
   it.each([
     ['Ánh', 'Á'],
     ['A\u0301nh', 'A\u0301'],
+    ['Ê\u0300 Lan', 'Ê\u0300'],
     ['👩‍🚀 Lan', '👩‍🚀'],
+    ['👍🏽 ok', '👍🏽'],
+    ['❤️ Lan', '❤️'],
+    ['\u0301x', '\u0301'],
     ['', ''],
     [undefined, ''],
   ])('of %p is %p', (name, expected) => {

@@ -20,7 +20,13 @@ interface SegmenterLike {
   segment(text: string): Iterable<{ segment: string }>;
 }
 
-/** The first user-perceived character of `text`, or the first code point where graphemes are unknown. */
+/**
+ * Where the engine has no segmenter: a character with its combining marks, variation selectors
+ * and skin tones, and the characters joined to it by zero-width joiners.
+ */
+const LEADING_CLUSTER = /^\P{M}[\p{M}\uFE0F\u{1F3FB}-\u{1F3FF}]*(?:\u200D\P{M}[\p{M}\uFE0F\u{1F3FB}-\u{1F3FF}]*)*/u;
+
+/** The first user-perceived character of `text`. */
 export function firstGrapheme(text: string | undefined): string {
   if (!text) return '';
   const Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => SegmenterLike })
@@ -29,7 +35,7 @@ export function firstGrapheme(text: string | undefined): string {
     for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
     return '';
   }
-  return Array.from(text)[0] ?? '';
+  return LEADING_CLUSTER.exec(text)?.[0] ?? Array.from(text)[0] ?? '';
 }
 
 const ENTRIES: readonly { entry: OverViewMenuEntry; icon: string; text: (l10n: AppLocalizations) => string }[] = [
