@@ -9,3 +9,5 @@ export default function OrderDetailRoute() {
   if (id === undefined) return <NotFoundPage />;
   return <OrderDetailPage key={id} id={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

@@ -9,3 +9,5 @@ export default function OrderHistoryRoute() {
   if (id === undefined) return <NotFoundPage />;
   return <OrderHistoryPage key={id} id={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

@@ -1,3 +1,5 @@
 import { LoginScreen } from '@/module/auth/login/login_screen';
 
 export default LoginScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

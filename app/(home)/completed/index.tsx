@@ -3,3 +3,5 @@ import { PackageCompletedPage } from '@/module/package_completed/package_complet
 export default function PackageCompletedScreen() {
   return <PackageCompletedPage />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

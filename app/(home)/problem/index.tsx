@@ -3,3 +3,5 @@ import { PackageProblemPage } from '@/module/package_problem/package_problem_pag
 export default function PackageProblemScreen() {
   return <PackageProblemPage />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

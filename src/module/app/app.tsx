@@ -58,19 +58,23 @@ export function App({ children }: { children?: ReactNode }) {
   const appBloc = getIt.get(AppBloc);
   const state = useBlocState(appBloc);
   const platform = usePlatformScheme();
-  const [fontsLoaded] = useFonts(fontsToLoad);
+  const [fontsLoaded, fontError] = useFonts(fontsToLoad);
 
   useEffect(() => {
     LogUntils.setMessageHandler(showMessageBar);
     return () => LogUntils.setMessageHandler(undefined);
   }, []);
+  useEffect(() => {
+    if (fontError) LogUntils.e(`Fonts failed to load, using the system font: ${String(fontError)}`, 'App');
+  }, [fontError]);
 
   const dark = isDark(state.themeMode, platform);
   const colors = dark ? AppColors.dark : AppColors.light;
   const theme = dark ? AppThemes.darkThemeData : AppThemes.themeData;
   const locale = resolveLocale(state.locale);
 
-  if (!fontsLoaded) return null;
+  // A font that cannot be loaded must not keep the app from starting.
+  if (!fontsLoaded && !fontError) return null;
   if (children === undefined || children === null) throw new Error('Widget is null');
 
   return (

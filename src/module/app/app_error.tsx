@@ -1,4 +1,4 @@
-import { Component, ErrorInfo, ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
@@ -15,12 +15,27 @@ function printableFailure(error: unknown): string {
 
 /** Full page shown in place of a page that failed to build. */
 export function AppErrorPage({ error }: { error: unknown }) {
+  const theme = useTheme();
+  const color = theme.colors.onBackground;
   return (
-    <View style={styles.page} accessibilityRole="alert" testID="app-error-page">
-      <Icon source="bug" size={50} />
-      <Text style={styles.text}>{printableFailure(error)}</Text>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} accessibilityRole="alert" testID="app-error-page">
+      <Icon source="bug" size={50} color={color} />
+      <Text style={[styles.text, { color }]}>{printableFailure(error)}</Text>
     </View>
   );
+}
+
+function logFailure(error: unknown, componentStack = ''): void {
+  LogUntils.e(`View failed to build: ${printableFailure(error)}${componentStack}`, 'App');
+}
+
+/**
+ * A route's own failure view: only that screen is replaced, the shell and the other screens stay,
+ * and leaving the screen forgets the failure.
+ */
+export function RouteErrorBoundary({ error }: { error: Error; retry: () => Promise<void> }) {
+  useEffect(() => logFailure(error), [error]);
+  return <AppErrorPage error={error} />;
 }
 
 /** Small placeholder shown in place of a view that failed to build. */
@@ -48,7 +63,7 @@ export class FailureBoundary extends Component<BoundaryProps, { error?: unknown;
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    LogUntils.e(`View failed to build: ${printableFailure(error)}${info.componentStack ?? ''}`, 'App');
+    logFailure(error, info.componentStack ?? '');
   }
 
   override render(): ReactNode {

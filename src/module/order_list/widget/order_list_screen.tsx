@@ -21,6 +21,7 @@ import { AppTextSearchField } from '@/core/widget/input/app_text_search_field';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
 import { AppScaffold } from '@/core/widget/view/app_scaffold';
 import type { OrderItem } from '@/data/model';
+import { FailureBoundary } from '@/module/app/app_error';
 import { ScrollToTopController } from '@/module/overview/scroll_to_top';
 import { OrderDetailRoute, QrCodeRoute } from '@/router/routes';
 
@@ -113,7 +114,12 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<OrderItem>) => {
       controller.notifyItemBuilt(index);
-      return <OrderItemCard order={item} onDetails={() => router.push(new OrderDetailRoute(item.id).location)} />;
+      // A card that cannot be drawn gives way to a small failure mark; the rest of the list stays.
+      return (
+        <FailureBoundary page={false}>
+          <OrderItemCard order={item} onDetails={() => router.push(new OrderDetailRoute(item.id).location)} />
+        </FailureBoundary>
+      );
     },
     [controller, router],
   );

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Slot, useRouter } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppThemes } from '@/core/theme/app_themes';
+import { LogUntils } from '@/core/utils/log_utils';
+
+import { RouteErrorBoundary } from './app_error';
+
+function Broken(): never {
+  throw new Error('bad order');
+}
+
+/** A frame around the routes, like the home shell: a control that must stay usable. */
+function Layout() {
+  const router = useRouter();
+  return (
+    <PaperProvider theme={AppThemes.darkThemeData}>
+      <View style={{ flex: 1 }}>
+        <Slot />
+        <Pressable accessibilityRole="button" onPress={() => router.replace('/fine')}>
+          <Text>Other screen</Text>
+        </Pressable>
+      </View>
+    </PaperProvider>
+  );
+}
+
+describe('a screen that fails to build', () => {
+  const logged: string[] = [];
+  beforeEach(() => {
+    LogUntils.setSink(({ message }) => logged.push(message));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    LogUntils.setSink(undefined);
+    jest.restoreAllMocks();
+  });
+
+  it('is replaced by the failure page, legible in the dark theme, while the frame and other screens keep working', async () => {
+    renderRouter(
+      {
+        _layout: Layout,
+        broken: { default: Broken, ErrorBoundary: RouteErrorBoundary },
+        fine: () => <Text>All well</Text>,
+      },
+      { initialUrl: '/broken' },
+    );
+    expect(screen.getByText('Error: bad order')).toHaveStyle({ color: AppThemes.darkThemeData.colors.onBackground });
+    expect(logged.some((line) => line.includes('bad order'))).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Other screen' }));
+    await act(async () => undefined);
+    expect(screen.getByText('All well')).toBeTruthy();
+    expect(screen.queryByText('Error: bad order')).toBeNull();
+  });
+});
+
+describe('every screen route', () => {
+  const root = path.join(__dirname, '../../../app');
+  const screens = fs
+    .readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.tsx') && !/(^|\/)(_layout|\+not-found)\.tsx$/.test(file) && file !== 'index.tsx');
+
+  it.each(screens)('%s has its own failure view', (file) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(require(path.join(root, file)).ErrorBoundary).toBe(RouteErrorBoundary);
+  });
+});
