@@ -37,17 +37,18 @@ async function mount(children: ReactNode) {
 }
 
 describe('AppTextPasswordField', () => {
-  it('starts hidden, the eye shows the text, the next key hides it again', async () => {
+  it('starts hidden, the eye shows the text, the next key hides it again; the visible-password keyboard only while shown', async () => {
     const onChanged = jest.fn();
-    await mount(<AppTextPasswordField testID="pw" label="Password" onChanged={onChanged} />);
+    await mount(<AppTextPasswordField testID="pw" label="Password" keyboardType="visible-password" onChanged={onChanged} />);
     const input = () => screen.getByTestId('pw');
+    const masked = () => [input().props.secureTextEntry, input().props.keyboardType];
     fireEvent.changeText(input(), 'se');
-    expect(input().props.secureTextEntry).toBe(true);
+    expect(masked()).toEqual([true, 'default']);
     fireEvent.press(screen.getByLabelText('Hiện mật khẩu'));
-    expect(input().props.secureTextEntry).toBe(false);
+    expect(masked()).toEqual([false, 'visible-password']);
     expect(screen.getByLabelText('Ẩn mật khẩu')).toBeTruthy();
     fireEvent.changeText(input(), 'sec');
-    expect(input().props.secureTextEntry).toBe(true);
+    expect(masked()).toEqual([true, 'default']);
     expect(onChanged.mock.calls).toEqual([['se'], ['sec']]);
   });
 });
