@@ -17,7 +17,7 @@ import { Assets } from '@/core/theme/assets';
 import { NamedChannels } from '@/core/utils/named_channels';
 
 import { BranchView } from './animated_branch_container';
-import { branchIndexOf, HOME_TABS, HomeTab, tabIndexFor } from './home_tabs';
+import { branchIndexOf, HOME_TABS, HomeTab, useCurrentTab } from './home_tabs';
 
 export const STATUS_BAR_COLOR = '#2196F3';
 const SELECTED_TINT = AppColors.css(0xff09509f);
@@ -53,7 +53,7 @@ export function HomeScreen() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
-  const current = tabIndexFor(pathname);
+  const current = useCurrentTab(pathname);
 
   useEffect(() => {
     setStatusBarStyle('light');

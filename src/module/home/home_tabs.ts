@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { ScrollUpChannels } from '@/core/utils/named_channels';
 import { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -27,10 +29,21 @@ export const HOME_TABS: readonly HomeTab[] = [
   { name: 'problem', href: '/problem', icon: 'packageProblem', channel: ScrollUpChannels.problem, label: (l) => l.tabProblem },
 ];
 
-/** The branch a location belongs to (the dashboard for anything else). */
-export function tabIndexFor(pathname: string): number {
+/** The branch a location belongs to; none for a page above the shell (an order's detail, scanning). */
+export function tabIndexFor(pathname: string): number | undefined {
   const index = HOME_TABS.findIndex((t) => pathname === t.href || pathname.startsWith(`${t.href}/`));
-  return index < 0 ? 0 : index;
+  return index < 0 ? undefined : index;
+}
+
+/**
+ * The shell's current branch. A page above the shell keeps the branch it was opened from, so
+ * the shell below it does not switch (and animate) while it is covered.
+ */
+export function useCurrentTab(pathname: string): number {
+  const [last, setLast] = useState(0);
+  const found = tabIndexFor(pathname);
+  if (found !== undefined && found !== last) setLast(found);
+  return found ?? last;
 }
 
 /** The branch of a shell route by its name ("overview", "delivery/index", …). */
