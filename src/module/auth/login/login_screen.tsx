@@ -2,12 +2,12 @@
  * Sign-in: e-mail and password validated together, sent exactly as typed. Navigation after a
  * successful sign-in is the router's (the session change redirects to the dashboard).
  */
-import { useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PageBody, useBasePageState } from '@/core/base/base_page_state';
+import { defaultHandleListener, PageBody, useBasePageState } from '@/core/base/base_page_state';
 import { Assets } from '@/core/theme/assets';
 import { ValidateUtils } from '@/core/utils/validate_utils';
 import { AppForm, useAppForm } from '@/core/widget/input/app_form';
@@ -19,7 +19,7 @@ import { AppScaffold } from '@/core/widget/view/app_scaffold';
 import { AppVersion } from '@/core/widget/view/app_version';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
-import { ForgotPasswordRoute } from '@/router/routes';
+import { AuthRoute, ForgotPasswordRoute } from '@/router/routes';
 
 export function Logo() {
   return (
@@ -30,7 +30,13 @@ export function Logo() {
 }
 
 export function LoginScreen() {
-  const page = useBasePageState(AuthBloc);
+  // The reset screen above follows the same session holder and reports its own failures.
+  const onTop = usePathname() === AuthRoute.location;
+  const page = useBasePageState(AuthBloc, {
+    handleListener: (status, context) => {
+      if (onTop) defaultHandleListener(status, context);
+    },
+  });
   const { bloc, l10n, textTheme } = page;
   const router = useRouter();
   const form = useAppForm();

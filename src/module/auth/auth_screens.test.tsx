@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { BaseResponse } from '@/core/base/base_response';
+import { getIt } from '@/core/config/registry';
+import { messageBars } from '@/core/widget/message_bar/message_bar_host';
+import type { AuthClient } from '@/data/client/auth_client';
+import { openMemoryStore } from '@/test_support/memory_store';
+import { renderInApp } from '@/test_support/render';
+
+import { AuthBloc } from './bloc/auth_bloc';
+import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
+import { LoginScreen } from './login/login_screen';
+
+let mockPathname = '/auth';
+jest.mock('expo-router', () => ({
+  usePathname: () => mockPathname,
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn(), dismissTo: jest.fn() }),
+}));
+
+const refused = () => Promise.reject(BaseResponse.failure({ message: 'Không tìm thấy email' }));
+
+async function setUp() {
+  getIt.reset();
+  await openMemoryStore();
+  const client = { login: refused, resetPassword: refused } as unknown as AuthClient;
+  getIt.registerSingleton(AuthBloc, new AuthBloc(client));
+}
+
+const said = () => [messageBars.current?.text, ...messageBars.queued].filter((text) => text !== undefined);
+
+afterEach(() => act(() => messageBars.clear()));
+
+describe('sign-in and reset screens, stacked as the router stacks them', () => {
+  it('a refused reset is said once, by the reset screen on top', async () => {
+    await setUp();
+    mockPathname = '/auth/forgot_password';
+    renderInApp(
+      <>
+        <LoginScreen />
+        <ForgotPasswordScreen />
+      </>,
+      { locale: 'vi' },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    await act(async () => undefined);
+    expect(said()).toEqual(['Không tìm thấy email']);
+  });
+
+  it('a refused sign-in is said by the sign-in screen', async () => {
+    await setUp();
+    mockPathname = '/auth';
+    renderInApp(<LoginScreen />, { locale: 'vi' });
+    fireEvent.changeText(screen.getByTestId('login-email'), 'a@b.vn');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+    fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await act(async () => undefined);
+    expect(said()).toEqual(['Không tìm thấy email']);
+  });
+});
