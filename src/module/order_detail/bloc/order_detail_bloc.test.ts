@@ -78,7 +78,7 @@ describe('OrderDetailBloc detail and status change', () => {
     expect(other.state.listStatus).toEqual([]);
   });
 
-  it('a successful change ends with the reloaded order and statusChanged true, set before success is heard', async () => {
+  it('a successful change ends with the reloaded order and statusChanged true, set before success is heard; the reload reports on its own', async () => {
     loop.answer = orderServer(2);
     const { bloc, statuses } = make();
     bloc.add(OrderDetailEvent.getDetail(42));
@@ -90,8 +90,10 @@ describe('OrderDetailBloc detail and status change', () => {
     bloc.statusCubit.stream.subscribe((s) => {
       if (s.kind === 'success') changedWhenSuccessHeard.push(bloc.statusChanged);
     });
+    const before = statuses.length;
     bloc.add(OrderDetailEvent.updateStatus('LC42', 6));
     await until(() => bloc.state.orderDetail?.status === S.delivered);
+    await settle();
 
     const put = loop.server.requests.find((r) => r.method === 'PUT');
     expect(put?.body).toEqual({ lading_code: 'LC42', status: 6 });
@@ -101,10 +103,10 @@ describe('OrderDetailBloc detail and status change', () => {
       'GET /api/v1/shipper/orders/42',
     ]);
     expect(bloc.statusChanged).toBe(true);
-    expect(changedWhenSuccessHeard[0]).toBe(true);
+    expect(changedWhenSuccessHeard).toEqual([true, true]);
+    expect(statuses.slice(before).map((s) => s.kind)).toEqual(['loading', 'success', 'loading', 'success']);
     expect(bloc.state.statusSelected).toBe(S.delivered);
     expect(bloc.state.listStatus).toEqual([]);
-    expect(statuses[statuses.length - 1].kind).toBe('success');
   });
 
   it('a failed change keeps the selection, adds no reload and leaves statusChanged false', async () => {

@@ -52,17 +52,20 @@ export class OrderDetailBloc extends BaseBloc<OrderDetailEvent, OrderDetailState
 
     this.on(
       'updateStatus',
-      (event) =>
-        this.runBlocCatching(async () => {
+      async (event) => {
+        let reload: number | undefined;
+        await this.runBlocCatching(async () => {
           const response = await this.orderClient.updateOrderStatus(
             new UpdateOrderStatusRequest({ ladingCode: event.ladingCode, status: event.statusId }),
           );
-          // Done before success is reported, so whoever hears of it sees the change.
-          const id = this.state.orderDetail?.id;
-          if (id !== undefined) this.add(OrderDetailEvent.getDetail(id));
+          // Set before success is reported, so whoever hears of it sees the change.
           this._statusChanged = true;
+          reload = this.state.orderDetail?.id;
           return response;
-        }),
+        });
+        // The reload is a load of its own, with its own progress and success, once the change is done.
+        if (reload !== undefined) this.add(OrderDetailEvent.getDetail(reload));
+      },
       droppable,
     );
 
