@@ -3,12 +3,15 @@ import { getRandomBytes } from 'expo-crypto';
 import { Directory, File } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
+import { LogUntils } from '@/core/utils/log_utils';
+
 import { fromBase64, toBase64 } from './base64';
 import { RawKeyCipher } from './cipher';
 import { BlobBackend, EncryptedStore } from './encrypted_store';
 import { HydratedStorage } from './hydrated_storage';
 
 const KEY_NAME = 'persisted_state_key';
+const KEY_BYTES = 32;
 const SUFFIX = '.sealed';
 
 class FileBlobBackend implements BlobBackend {
@@ -26,8 +29,13 @@ class FileBlobBackend implements BlobBackend {
     if (!this.dir.exists) return out;
     for (const entry of this.dir.list()) {
       if (!(entry instanceof File) || !entry.name.endsWith(SUFFIX)) continue;
-      const key = decodeURIComponent(entry.name.slice(0, -SUFFIX.length));
-      out.set(key, fromBase64(await entry.text()));
+      // An entry that cannot be read is left out: its holder starts afresh and writes it anew.
+      try {
+        const key = decodeURIComponent(entry.name.slice(0, -SUFFIX.length));
+        out.set(key, fromBase64(await entry.text()));
+      } catch (error) {
+        LogUntils.e(`Unreadable entry ${entry.name} left out: ${String(error)}`, 'PlatformStore');
+      }
     }
     return out;
   }
@@ -49,13 +57,30 @@ class FileBlobBackend implements BlobBackend {
   }
 }
 
-async function storeKey(): Promise<Uint8Array> {
-  const saved = await SecureStore.getItemAsync(KEY_NAME);
-  if (saved) return fromBase64(saved);
-  const key = getRandomBytes(32);
-  await SecureStore.setItemAsync(KEY_NAME, toBase64(key), {
-    keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-  });
+/**
+ * The store's key from secure storage, made on first use. Secure storage that cannot be read (a
+ * keystore lost with a backup restore) or a damaged key gives a new key: what was sealed with the
+ * old one then reads as unreadable and starts afresh, instead of the app not starting at all.
+ */
+export async function storeKey(): Promise<Uint8Array> {
+  try {
+    const saved = await SecureStore.getItemAsync(KEY_NAME);
+    if (saved) {
+      const key = fromBase64(saved);
+      if (key.length === KEY_BYTES) return key;
+      LogUntils.e('Stored key is damaged, making a new one', 'PlatformStore');
+    }
+  } catch (error) {
+    LogUntils.e(`Stored key unreadable, making a new one: ${String(error)}`, 'PlatformStore');
+  }
+  const key = getRandomBytes(KEY_BYTES);
+  try {
+    await SecureStore.setItemAsync(KEY_NAME, toBase64(key), {
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
+  } catch (error) {
+    LogUntils.e(`New key not saved; settings and session last until the app closes: ${String(error)}`, 'PlatformStore');
+  }
   return key;
 }
 
