@@ -39,9 +39,12 @@ function parseNumber(text: string): number | JsonDouble {
   return /[.eE]/.test(text) ? new JsonDouble(text) : Number(text);
 }
 
-/** Parses JSON text; throws a SyntaxError on malformed text. */
+/**
+ * Parses JSON text; throws a SyntaxError on malformed text. A key given twice keeps its last
+ * value, as the platform's own reader does.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** Writes JSON; a JsonDouble keeps its written form. */
