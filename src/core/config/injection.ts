@@ -11,7 +11,6 @@ import { InjectModuleNetwork } from '@/data/dio/inject_module_network';
 import { TokenInterceptor } from '@/data/dio/token_interceptor';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
-import { AuthEvent } from '@/module/auth/bloc/auth_state';
 import { DeliveringBloc } from '@/module/delivering/bloc/delivering_bloc';
 import { OrderDetailBloc } from '@/module/order_detail/bloc/order_detail_bloc';
 import { OverViewBloc } from '@/module/overview/bloc/over_view_bloc';
@@ -35,13 +34,9 @@ export interface InjectionOverrides {
   openStore?: (directory: string) => Promise<HydratedStorage>;
 }
 
-/** The token header's view of the session, looked up in the registry for every request. */
+/** The session for the token header, looked up in the registry for every request. */
 function sessionSource(registry: ServiceRegistry) {
-  return () => {
-    if (!registry.isRegistered(AuthBloc)) return undefined;
-    const auth = registry.get(AuthBloc);
-    return { token: auth.token, onUnauthorized: () => auth.add(AuthEvent.logout()) };
-  };
+  return () => (registry.isRegistered(AuthBloc) ? registry.get(AuthBloc) : undefined);
 }
 
 export async function configureInjection(environment: string | undefined, overrides: InjectionOverrides = {}): Promise<void> {

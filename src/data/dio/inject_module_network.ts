@@ -5,7 +5,7 @@ import type { Interceptor } from './interceptor';
 import { TokenInterceptor } from './token_interceptor';
 
 export interface HttpClientOptions {
-  /** The token header; by default one that finds the session itself. */
+  /** The token header with its session; by default none, so no "TOKEN" is sent and a 401 signs nobody out. */
   tokenInterceptor?: TokenInterceptor;
   /** The client key sent as "API-KEY"; by default the build's. */
   apiKey?: string;
