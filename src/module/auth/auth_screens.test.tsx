@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BaseResponse } from '@/core/base/base_response';
 import { getIt } from '@/core/config/registry';
+import { AppThemes } from '@/core/theme/app_themes';
 import { messageBars } from '@/core/widget/message_bar/message_bar_host';
 import type { AuthClient } from '@/data/client/auth_client';
 import { openMemoryStore } from '@/test_support/memory_store';
@@ -12,17 +13,18 @@ import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
 import { LoginScreen } from './login/login_screen';
 
 let mockPathname = '/auth';
+const mockDismissTo = jest.fn();
 jest.mock('expo-router', () => ({
   usePathname: () => mockPathname,
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn(), dismissTo: jest.fn() }),
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn(), dismissTo: mockDismissTo }),
 }));
 
 const refused = () => Promise.reject(BaseResponse.failure({ message: 'Không tìm thấy email' }));
 
-async function setUp() {
+async function setUp(resetPassword: () => Promise<unknown> = refused) {
   getIt.reset();
   await openMemoryStore();
-  const client = { login: refused, resetPassword: refused } as unknown as AuthClient;
+  const client = { login: refused, resetPassword } as unknown as AuthClient;
   getIt.registerSingleton(AuthBloc, new AuthBloc(client));
 }
 
@@ -44,6 +46,22 @@ describe('sign-in and reset screens, stacked as the router stacks them', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
     await act(async () => undefined);
     expect(said()).toEqual(['Không tìm thấy email']);
+  });
+
+  it('a reset sent shows its confirmation in the medium title style, then returns to sign-in', async () => {
+    await setUp(() => Promise.resolve(BaseResponse.success({ data: null })));
+    mockPathname = '/auth/forgot_password';
+    renderInApp(<ForgotPasswordScreen />, { locale: 'vi' });
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    await act(async () => undefined);
+    const sent = 'Bạn sẽ nhận được một email có hướng dẫn về cách đặt lại mật khẩu của mình sau vài phút.';
+    expect(screen.getByTestId('app-alert-dialog-title')).toHaveTextContent(sent);
+    expect(screen.getByText(sent)).toHaveStyle({ fontSize: AppThemes.themeData.fonts.titleMedium.fontSize });
+    expect(mockDismissTo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Đồng ý' }));
+    await act(async () => undefined);
+    expect(mockDismissTo).toHaveBeenCalledWith('/auth');
+    expect(said()).toEqual([]);
   });
 
   it('a refused sign-in is said by the sign-in screen', async () => {

@@ -46,7 +46,7 @@ export function QrCodePage({ controllerFactory }: { controllerFactory?: () => Sc
       defaultHandleListener(status, page);
       if (status.kind === 'success') {
         notifyListsOfChange();
-        void AppAlertDialog.ok({ title: (l10n) => l10n.updateOrderStatusSuccess })
+        void AppAlertDialog.ok({ title: (l10n) => l10n.updateOrderStatusSuccess, titleStyle: 'titleLarge' })
           .show()
           .finally(() => {
             scanInProgress.current = false;

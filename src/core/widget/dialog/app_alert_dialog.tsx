@@ -22,8 +22,12 @@ export interface AppAlertAction {
   isDestructiveAction?: boolean;
 }
 
+/** A text style of the theme for the title; absent means the dialog's own headline. */
+export type DialogTitleStyle = 'titleLarge' | 'titleMedium' | 'titleSmall';
+
 export interface AppAlertDialogConfig {
   title: DialogText;
+  titleStyle?: DialogTitleStyle;
   content?: DialogText;
   actions: readonly AppAlertAction[];
   /** Whether a tap outside the dialog closes it (with no result). Defaults to true. */
@@ -63,12 +67,14 @@ function resolveText(text: DialogText, l10n: AppLocalizations): string {
 
 export class AppAlertDialog {
   readonly title: DialogText;
+  readonly titleStyle: DialogTitleStyle | undefined;
   readonly content: DialogText | undefined;
   readonly actions: readonly AppAlertAction[];
   readonly barrierDismissible: boolean;
 
-  constructor({ title, content, actions, barrierDismissible = true }: AppAlertDialogConfig) {
+  constructor({ title, titleStyle, content, actions, barrierDismissible = true }: AppAlertDialogConfig) {
     this.title = title;
+    this.titleStyle = titleStyle;
     this.content = content;
     this.actions = Object.freeze([...actions]);
     this.barrierDismissible = barrierDismissible;
@@ -76,9 +82,18 @@ export class AppAlertDialog {
   }
 
   /** The title and one default "OK" action closing with true. */
-  static ok({ title, barrierDismissible }: { title: DialogText; barrierDismissible?: boolean }): AppAlertDialog {
+  static ok({
+    title,
+    titleStyle,
+    barrierDismissible,
+  }: {
+    title: DialogText;
+    titleStyle?: DialogTitleStyle;
+    barrierDismissible?: boolean;
+  }): AppAlertDialog {
     return new AppAlertDialog({
       title,
+      titleStyle,
       barrierDismissible,
       actions: [{ text: (l10n) => l10n.ok, result: true, isDefaultAction: true }],
     });
@@ -144,7 +159,9 @@ function DialogView({ entry, l10n, topmost }: { entry: OpenDialog; l10n: AppLoca
       onDismiss={() => close(undefined)}
       testID="app-alert-dialog"
     >
-      <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+      <Dialog.Title accessibilityRole="header" style={dialog.titleStyle ? theme.fonts[dialog.titleStyle] : undefined} testID="app-alert-dialog-title">
+        {title}
+      </Dialog.Title>
       {content !== undefined ? (
         <Dialog.Content>
           <Text variant="bodyMedium">{content}</Text>

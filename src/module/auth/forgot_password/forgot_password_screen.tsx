@@ -32,7 +32,7 @@ export function ForgotPasswordScreen() {
   const handleListener: StatusListener = async (status, ctx) => {
     defaultHandleListener(status, ctx);
     if (status.kind !== 'success') return;
-    await AppAlertDialog.ok({ title: (l10n) => l10n.forgotPasswordSuccess }).show();
+    await AppAlertDialog.ok({ title: (l10n) => l10n.forgotPasswordSuccess, titleStyle: 'titleMedium' }).show();
     if (mounted.current) router.dismissTo(AuthRoute.location);
   };
 
