@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StatusBar, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { getIt, InjectionToken } from '@/core/config/registry';
 import { messageBars } from '@/core/widget/message_bar/message_bar_host';
-import { renderInApp } from '@/test_support/render';
+import { AppThemes } from '@/core/theme/app_themes';
+import { renderInApp, SAFE_AREA_INSETS } from '@/test_support/render';
 
-import { PageBody, useBasePageState } from './base_page_state';
+import { PageBody, STATUS_BAR_COLOR, useBasePageState } from './base_page_state';
+import { StatusState } from './status/status_state';
 import { BaseBloc } from './bloc/base_bloc';
 import { variant, Variant } from './equality';
 
@@ -78,5 +81,25 @@ describe('screen base', () => {
     expect(made[0].isClosed).toBe(true);
     expect(made[0].statusCubit.isClosed).toBe(true);
     expect(shared.isClosed).toBe(false);
+  });
+});
+
+describe('PageBody under the status bar', () => {
+  const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+
+  it.each([
+    ['a blue-topped page paints the status bar area blue, with light icons', STATUS_BAR_COLOR, AppThemes.themeData, 'light-content'],
+    ['a light page leaves it to the page background, with dark icons', undefined, AppThemes.themeData, 'dark-content'],
+    ['a dark page leaves it to the page background, with light icons', undefined, AppThemes.darkThemeData, 'light-content'],
+  ])('%s', (_case, color, theme, icons) => {
+    renderInApp(
+      <PaperProvider theme={theme}>
+        <PageBody status={StatusState.inital()} statusBarColor={color} testID="page">
+          <Text>Body</Text>
+        </PageBody>
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('page-status-bar')).toHaveStyle({ height: SAFE_AREA_INSETS.top, backgroundColor: color });
+    expect(barStyle()).toBe(icons);
   });
 });

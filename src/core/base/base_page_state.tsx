@@ -3,9 +3,10 @@
  * status holder, lays a progress indicator over the content while loading (taps still reach the
  * content), turns failures into messages, and keeps texts and theme at hand.
  */
+import { StatusBar } from 'expo-status-bar';
 import { ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt, Token } from '../config/registry';
@@ -70,12 +71,33 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
   return { bloc, status, l10n, colorScheme, appThemes, textTheme, theme };
 }
 
-/** Keeps the content clear of the status bar and shows the progress overlay while loading. */
-export function PageBody({ status, children, testID }: { status: StatusState; children: ReactNode; testID?: string }) {
+/** The status bar's colour on the home shell's pages and on the pages with a blue top bar. */
+export const STATUS_BAR_COLOR = '#2196F3';
+
+/**
+ * Keeps the content clear of the status bar and shows the progress overlay while loading. With
+ * `statusBarColor` the area under the status bar is painted in it, with light icons (phones that
+ * draw edge to edge give the status bar no colour of its own); without it, the page background
+ * shows there with icons that suit the theme.
+ */
+export function PageBody({
+  status,
+  children,
+  testID,
+  statusBarColor,
+}: {
+  status: StatusState;
+  children: ReactNode;
+  testID?: string;
+  statusBarColor?: string;
+}) {
   const insets = useSafeAreaInsets();
   const l10n = useL10nOrDefault();
+  const dark = useTheme().dark;
   return (
-    <View style={[styles.body, { paddingTop: insets.top }]} testID={testID}>
+    <View style={styles.body} testID={testID}>
+      <StatusBar style={statusBarColor !== undefined || dark ? 'light' : 'dark'} />
+      <View style={{ height: insets.top, backgroundColor: statusBarColor }} testID={testID ? `${testID}-status-bar` : undefined} />
       {children}
       {status.kind === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none" testID="page-progress">

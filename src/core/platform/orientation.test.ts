@@ -1,5 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { LogUntils } from '@/core/utils/log_utils';
+
 import { lockPortrait } from './orientation';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -11,7 +13,13 @@ const lockAsync = jest.mocked(ScreenOrientation.lockAsync);
 const refused = () => Promise.reject(new Error('Unsupported orientation lock'));
 
 describe('lockPortrait', () => {
-  beforeEach(() => lockAsync.mockReset());
+  const logged: string[] = [];
+  beforeEach(() => {
+    lockAsync.mockReset();
+    logged.length = 0;
+    LogUntils.setSink(({ message }) => logged.push(message));
+  });
+  afterEach(() => LogUntils.setSink(undefined));
 
   it.each([
     ['locks both portrait orientations where the phone allows it', [() => Promise.resolve()], ['PORTRAIT']],
@@ -21,6 +29,7 @@ describe('lockPortrait', () => {
     await expect(lockPortrait()).resolves.toBeUndefined();
     const names = Object.fromEntries(Object.entries(ScreenOrientation.OrientationLock).map(([k, v]) => [v, k]));
     expect(lockAsync.mock.calls.map(([lock]) => names[lock])).toEqual(locks);
+    expect(logged).toHaveLength(locks.length - 1);
   });
 
   it('fails when no portrait lock is accepted', async () => {

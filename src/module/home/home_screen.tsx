@@ -5,12 +5,12 @@
  */
 import { usePathname } from 'expo-router';
 import { TabList, Tabs, TabSlot, TabTrigger, TabTriggerSlotProps } from 'expo-router/ui';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { forwardRef, useEffect } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { STATUS_BAR_COLOR } from '@/core/base/base_page_state';
 import { useAppColors, useL10n } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
@@ -19,7 +19,6 @@ import { NamedChannels } from '@/core/utils/named_channels';
 import { BranchView } from './animated_branch_container';
 import { branchIndexOf, HOME_TABS, HomeTab, useCurrentTab } from './home_tabs';
 
-export const STATUS_BAR_COLOR = '#2196F3';
 const SELECTED_TINT = AppColors.css(0xff09509f);
 
 type TabButtonProps = TabTriggerSlotProps & { tab: HomeTab; label: string; foreground: string };
@@ -56,7 +55,7 @@ export function HomeScreen() {
   const current = useCurrentTab(pathname);
 
   useEffect(() => {
-    setStatusBarStyle('light');
+    // Where the platform still gives the status bar a colour of its own; the pages paint under it too.
     if (Platform.OS === 'android') StatusBar.setBackgroundColor(STATUS_BAR_COLOR);
   });
 

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { defaultHandleListener, PageBody, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
+import { defaultHandleListener, PageBody, STATUS_BAR_COLOR, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
@@ -241,7 +241,7 @@ export function OrderDetailPage({ id }: { id: number }) {
   ];
 
   return (
-    <PageBody status={status} testID="order-detail-page">
+    <PageBody status={status} testID="order-detail-page" statusBarColor={STATUS_BAR_COLOR}>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <DetailHeader order={order} />
         <ScrollView

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageBody, useBasePageState } from '@/core/base/base_page_state';
+import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
 
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailEvent } from './bloc/order_detail_state';
@@ -20,7 +20,7 @@ export function OrderHistoryPage({ id }: { id: number }) {
   const steps = status.kind === 'inital' ? [] : bloc.state.trackingHistory.orderHistories;
 
   return (
-    <PageBody status={status} testID="order-history-page">
+    <PageBody status={status} testID="order-history-page" statusBarColor={STATUS_BAR_COLOR}>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <DetailTopBar title={l10n.trip} testID="order-history-title" />
         {steps.length > 0 ? <TrackingStepper steps={steps} /> : null}

@@ -7,7 +7,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PageBody, useBasePageState } from '@/core/base/base_page_state';
+import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
@@ -204,7 +204,7 @@ export function OverViewPage() {
   };
 
   return (
-    <PageBody status={status} testID="overview-page">
+    <PageBody status={status} testID="overview-page" statusBarColor={STATUS_BAR_COLOR}>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <View style={styles.topBar}>
           <Text

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { defaultHandleListener, PageBody, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
+import { defaultHandleListener, PageBody, STATUS_BAR_COLOR, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
 import { ScannerController } from '@/core/platform/barcode_scanner/scanner_controller';
 import { ScannerView } from '@/core/platform/barcode_scanner/scanner_view';
 import { ALL_FORMATS, type BarcodeCapture, type Rect } from '@/core/platform/barcode_scanner/scanner_types';
@@ -116,7 +116,7 @@ export function QrCodePage({ controllerFactory }: { controllerFactory?: () => Sc
 
   const live = scanner.initialised && scanner.running && scanner.error === undefined;
   return (
-    <PageBody status={status} testID="qr-code-page">
+    <PageBody status={status} testID="qr-code-page" statusBarColor={STATUS_BAR_COLOR}>
       <DetailTopBar title={l10n.qrCode} testID="qr-code-title" />
       <View style={styles.body}>
         <ScannerView

@@ -7,7 +7,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { PageBody, useBasePageState } from '@/core/base/base_page_state';
+import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import type { Token } from '@/core/config/registry';
 import { useAppColors } from '@/core/extension/context_extension';
@@ -146,7 +146,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   const dateFormat = DateTimeFormatter.dateConvert;
 
   return (
-    <PageBody status={status} testID={config.testID}>
+    <PageBody status={status} testID={config.testID} statusBarColor={STATUS_BAR_COLOR}>
       <AppScaffold>
         <View style={styles.topRow}>
           <View style={styles.grow}>
