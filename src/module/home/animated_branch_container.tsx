@@ -15,11 +15,25 @@ function offsetFor(index: number, current: number, width: number): number {
   return 0;
 }
 
-export function BranchView({ index, current, children }: { index: number; current: number; children: ReactNode }) {
+/**
+ * One branch. `previous` is the branch that was current before `current`: a branch first built
+ * on a switch starts where it would have been then, so it slides and fades in like the others.
+ */
+export function BranchView({
+  index,
+  current,
+  previous = current,
+  children,
+}: {
+  index: number;
+  current: number;
+  previous?: number;
+  children: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   const focused = index === current;
-  const [translateX] = useState(() => new Animated.Value(offsetFor(index, current, width)));
-  const [opacity] = useState(() => new Animated.Value(focused ? 1 : 0));
+  const [translateX] = useState(() => new Animated.Value(offsetFor(index, previous, width)));
+  const [opacity] = useState(() => new Animated.Value(index === previous ? 1 : 0));
 
   useEffect(() => {
     const animation = Animated.parallel([
@@ -48,13 +62,25 @@ export function BranchView({ index, current, children }: { index: number; curren
   );
 }
 
+/** The index that was current before the last change (the current one until it first changes). */
+export function usePreviousIndex(current: number): number {
+  const [state, setState] = useState({ current, previous: current });
+  if (state.current !== current) {
+    const next = { current, previous: state.current };
+    setState(next);
+    return next.previous;
+  }
+  return state.previous;
+}
+
 /** All branches stacked in order; a branch not yet visited is not built. */
 export function AnimatedBranchContainer({ currentIndex, branches }: { currentIndex: number; branches: (ReactNode | null)[] }) {
+  const previous = usePreviousIndex(currentIndex);
   return (
     <View style={styles.container}>
       {branches.map((branch, index) =>
         branch === null ? null : (
-          <BranchView key={index} index={index} current={currentIndex}>
+          <BranchView key={index} index={index} current={currentIndex} previous={previous}>
             {branch}
           </BranchView>
         ),

@@ -16,7 +16,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import { NamedChannels } from '@/core/utils/named_channels';
 
-import { BranchView } from './animated_branch_container';
+import { BranchView, usePreviousIndex } from './animated_branch_container';
 import { branchIndexOf, HOME_TABS, HomeTab, useCurrentTab } from './home_tabs';
 
 const SELECTED_TINT = AppColors.css(0xff09509f);
@@ -53,6 +53,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
   const current = useCurrentTab(pathname);
+  const previous = usePreviousIndex(current);
 
   useEffect(() => {
     // Where the platform still gives the status bar a colour of its own; the pages paint under it too.
@@ -69,7 +70,12 @@ export function HomeScreen() {
         detachInactiveScreens={false}
         renderFn={(descriptor, { loaded, isFocused }) =>
           loaded || isFocused ? (
-            <BranchView key={descriptor.route.key} index={branchIndexOf(descriptor.route.name)} current={current}>
+            <BranchView
+              key={descriptor.route.key}
+              index={branchIndexOf(descriptor.route.name)}
+              current={current}
+              previous={previous}
+            >
               {descriptor.render()}
             </BranchView>
           ) : null
