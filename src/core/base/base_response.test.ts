@@ -162,6 +162,7 @@ describe('formError', () => {
     ['a type failure', TypeFailure.wrongType('id', 'int', 'x'), BaseResponse.errorType()],
     ['a format failure', new FormatFailure('Invalid date format', '2024-13-45'), BaseResponse.errorType()],
     ['a JSON syntax failure', new SyntaxError('Unexpected token'), BaseResponse.errorType()],
+    ['a platform type error (an absent value read)', new TypeError("Cannot read properties of undefined (reading 'id')"), BaseResponse.errorType()],
     ['another error', new RangeError('too far'), BaseResponse.error({ message: 'RangeError: too far' })],
     ['a bare text', 'oops', BaseResponse.error({ message: 'String' })],
     ['a number', 42, BaseResponse.error({ message: 'Number' })],
@@ -169,6 +170,24 @@ describe('formError', () => {
     ['null', null, BaseResponse.error({ message: 'Null' })],
   ])('converts %s', (_name, error, expected) => {
     expect(String(BaseResponse.formError(error))).toBe(String(expected));
+  });
+
+  const badResponse = (status: number, statusText: string) =>
+    new AxiosError('bad', AxiosError.ERR_BAD_REQUEST, undefined, undefined, {
+      status,
+      statusText,
+      data: '<html>Not here</html>',
+      headers: {},
+      config: {},
+    } as never);
+
+  it.each([
+    ['a status with its reason phrase', badResponse(404, 'Not Found'), 404, 'Not Found'],
+    ['a status answered without a phrase, as over HTTP/2', badResponse(404, ''), 404, 'Not Found'],
+    ['a phrase of the server’s own', badResponse(404, 'Nope'), 404, 'Nope'],
+    ['an unknown status without a phrase', badResponse(499, ''), 499, ''],
+  ])('converts %s into errorHttp', (_name, error, statusCode, statusMessage) => {
+    expect(String(BaseResponse.formError(error))).toBe(String(BaseResponse.errorHttp({ statusCode, statusMessage })));
   });
 
   it('converts an unknown envelope member into its four-line text', () => {

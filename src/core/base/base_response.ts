@@ -264,7 +264,8 @@ export class BaseResponse<T> {
   ): BaseResponse<T> {
     if (error instanceof BaseResponse) return error as BaseResponse<T>;
     if (isAxiosError(error) || isCancel(error)) return fromHttpClientFailure(error as AxiosError, decode, typeName);
-    if (error instanceof TypeFailure || error instanceof FormatFailure || error instanceof SyntaxError) {
+    // The platform's own TypeError is what reading an absent value where one is required raises.
+    if (error instanceof TypeFailure || error instanceof FormatFailure || error instanceof SyntaxError || error instanceof TypeError) {
       return BaseResponse.errorType<T>(typeName);
     }
     if (error instanceof Error) return BaseResponse.error<T>({ message: printable(error) }, typeName);
@@ -375,6 +376,50 @@ function fromHttpClientFailure<T>(error: AxiosError, decode: PayloadDecoder<T>, 
     if (!isJsonObject(response.data)) throw new TypeFailure('The answer is not a JSON object');
     return BaseResponse.fromJson(response.data, decode, typeName);
   } catch {
-    return BaseResponse.errorHttp<T>({ statusCode: response.status, statusMessage: response.statusText }, typeName);
+    return BaseResponse.errorHttp<T>({ statusCode: response.status, statusMessage: statusTextOf(response) }, typeName);
   }
+}
+
+/** Standard reason phrases, for answers that carry none (HTTP/2 has no reason phrase). */
+const REASON_PHRASES: Readonly<Record<number, string>> = {
+  300: 'Multiple Choices',
+  301: 'Moved Permanently',
+  302: 'Found',
+  303: 'See Other',
+  304: 'Not Modified',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
+  400: 'Bad Request',
+  402: 'Payment Required',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  407: 'Proxy Authentication Required',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  411: 'Length Required',
+  412: 'Precondition Failed',
+  413: 'Content Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable',
+  417: 'Expectation Failed',
+  421: 'Misdirected Request',
+  422: 'Unprocessable Content',
+  423: 'Locked',
+  424: 'Failed Dependency',
+  425: 'Too Early',
+  426: 'Upgrade Required',
+  428: 'Precondition Required',
+  429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  451: 'Unavailable For Legal Reasons',
+};
+
+/** The answer's status text; the standard phrase when the answer came without one. */
+function statusTextOf(response: { status: number; statusText?: string }): string | undefined {
+  if (response.statusText) return response.statusText;
+  return REASON_PHRASES[response.status] ?? response.statusText;
 }
