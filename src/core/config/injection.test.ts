@@ -10,6 +10,7 @@ import { WebCryptoCipher } from '@/core/storage/cipher';
 import { EncryptedStore, MemoryBlobBackend } from '@/core/storage/encrypted_store';
 
 import { BuildSettings } from './build_settings';
+import { environmentFrom } from './config';
 import { configureInjection } from './injection';
 import { BASE_URL, ServiceRegistry, StringToken } from './registry';
 
@@ -46,9 +47,14 @@ describe('configureInjection', () => {
     expect(registry.get(AuthClient).baseUrl).toBe(BuildSettings.prodBaseUrl);
   });
 
-  it('uses the placeholder server only for "test"', async () => {
-    expect((await filled('test')).registry.get(StringToken, BASE_URL)).toBe(BuildSettings.testBaseUrl);
-    expect((await filled('dev')).registry.get(StringToken, BASE_URL)).toBe(BuildSettings.prodBaseUrl);
+  it.each([
+    ['test', BuildSettings.testBaseUrl],
+    ['TEST', BuildSettings.testBaseUrl],
+    ['dev', BuildSettings.prodBaseUrl],
+    ['prod', BuildSettings.prodBaseUrl],
+    ['PROD', BuildSettings.prodBaseUrl],
+  ])('the build setting %p uses %p', async (setting, url) => {
+    expect((await filled(environmentFrom(setting))).registry.get(StringToken, BASE_URL)).toBe(url);
   });
 
   it('without an environment no base URL is registered, so the session holder cannot be made', async () => {
