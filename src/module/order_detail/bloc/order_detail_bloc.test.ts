@@ -148,6 +148,26 @@ describe('OrderDetailBloc detail and status change', () => {
     expect(updates).toEqual([6]);
   });
 
+  it('a second load added while one runs is dropped; a pick made meanwhile is reset by the load', async () => {
+    const held = gate();
+    const inner = orderServer(2);
+    loop.answer = async (request) => {
+      await held.promise;
+      return inner(request);
+    };
+    const { bloc } = make();
+    bloc.add(OrderDetailEvent.getDetail(42));
+    await until(() => loop.server.requests.length === 1);
+    bloc.add(OrderDetailEvent.getDetail(42));
+    bloc.add(OrderDetailEvent.changeStatus(S.denied));
+    expect(bloc.state.statusSelected).toBe(S.denied);
+    held.open();
+    await until(() => bloc.state.orderDetail !== undefined);
+    await settle();
+    expect(loop.server.requests).toHaveLength(1);
+    expect(bloc.state.statusSelected).toBe(S.delivering);
+  });
+
   it.each([
     ['an order without status: success, then the failure', { order: { id: 42 } }, ['loading', 'success', 'error']],
     ['data without an order: success only', { orders: [] }, ['loading', 'success']],
@@ -162,13 +182,17 @@ describe('OrderDetailBloc detail and status change', () => {
     expect(bloc.state).toEqual(new OrderDetailState());
   });
 
-  it('changeStatus to the selected status emits nothing and reports nothing', async () => {
+  it('changeStatus to the selected status emits nothing and reports nothing, at first and after a pick', async () => {
     const { bloc, statuses } = make();
-    const emitted: unknown[] = [];
+    const emitted: OrderDetailState[] = [];
     bloc.stream.subscribe((s) => emitted.push(s));
     bloc.add(OrderDetailEvent.changeStatus(S.all));
     await settle();
     expect(emitted).toEqual([]);
+    bloc.add(OrderDetailEvent.changeStatus(S.noAnswer));
+    bloc.add(OrderDetailEvent.changeStatus(S.noAnswer));
+    await settle();
+    expect(emitted.map((s) => s.statusSelected)).toEqual([S.noAnswer]);
     expect(statuses).toEqual([]);
   });
 });
