@@ -84,12 +84,19 @@ describe('account screen', () => {
         await expectVisible(page.getByLabel(`${label}: ${value}`, { exact: true }), `the row ${label} showing ${value}`);
       }
 
-      for (const title of [vi.termsOfService, vi.privacyPolicy]) {
+      // Each page returns to the account screen by its back button and by the browser's back.
+      for (const [title, path, back] of [
+        [vi.termsOfService, '/overview/account/terms', 'button'],
+        [vi.privacyPolicy, '/overview/account/privacy', 'browser'],
+      ] as const) {
         await page.getByRole('button', { name: title, exact: true }).click();
+        await expectPath(page, path);
         await expectVisible(page.getByTestId('document-screen').getByText(title, { exact: true }), `the page ${title}`);
-        await page.getByTestId('document-screen').getByRole('button', { name: vi.back, exact: true }).click();
+        if (back === 'button') await page.getByTestId('document-screen').getByRole('button', { name: vi.back, exact: true }).click();
+        else await page.goBack();
         await page.getByTestId('document-screen').waitFor({ state: 'detached' });
         await expectPath(page, '/overview/account');
+        await expectVisible(page.getByRole('heading', { name: vi.accountInformation }), 'the account screen again');
       }
     });
   });

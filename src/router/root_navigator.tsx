@@ -49,7 +49,8 @@ export function RootNavigator() {
         <Stack.Protected guard={signedIn}>
           <Stack.Screen name="index" />
           <Stack.Screen name="(home)" />
-          <Stack.Screen name="overview/account" />
+          <Stack.Screen name="overview/account/index" />
+          <Stack.Screen name="overview/account/[document]" />
           <Stack.Screen name="order-detail" />
           <Stack.Screen name="order-history" />
           <Stack.Screen name="qr-code" />

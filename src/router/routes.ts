@@ -19,6 +19,23 @@ export const ReceiveRoute = simple('/receive');
 export const PackageCompletedRoute = simple('/completed');
 export const PackageProblemRoute = simple('/problem');
 
+/** The two documents reachable from the account screen. */
+export type DocumentKind = 'terms' | 'privacy';
+export const DOCUMENT_KINDS: readonly DocumentKind[] = ['terms', 'privacy'];
+
+/** The document a location's segment names, or none. */
+export function parseDocumentKind(raw: unknown): DocumentKind | undefined {
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  return DOCUMENT_KINDS.find((kind) => kind === text);
+}
+
+export class DocumentRoute implements RouteData {
+  constructor(readonly kind: DocumentKind) {}
+  get location(): string {
+    return `${AccountRoute.location}/${this.kind}`;
+  }
+}
+
 /** Parses a decimal order id; anything else (absent, empty, signs, fractions, letters) is none. */
 export function parseOrderId(raw: unknown): number | undefined {
   const text = Array.isArray(raw) ? raw[0] : raw;

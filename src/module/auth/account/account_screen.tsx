@@ -1,19 +1,22 @@
 /**
- * The courier's account record in grouped, inset sections, the two document pages, and sign-out
- * after a confirmation that a tap outside does not dismiss.
+ * The courier's account record in grouped, inset sections, the two document pages (pushed above
+ * it, so every kind of back returns to it), and sign-out after a confirmation that a tap outside
+ * does not dismiss.
  */
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageBody, useBasePageState } from '@/core/base/base_page_state';
+import { useL10n } from '@/core/extension/context_extension';
 import { useAppThemeData } from '@/core/theme/app_theme_data';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { User } from '@/data/model';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
+import { AccountRoute, DOCUMENT_KINDS, DocumentRoute, type DocumentKind } from '@/router/routes';
 
 export const LOG_OUT_RED = '#D32F2F';
 
@@ -70,31 +73,21 @@ function NavigationBar({ title, onBack, backLabel }: { title: string; onBack: ()
   );
 }
 
-/** A page with only its title. */
-export function DocumentScreen({ title, onBack, backLabel }: { title: string; onBack: () => void; backLabel: string }) {
-  const colors = useGroupedColors();
-  return (
-    <View style={[styles.fill, { backgroundColor: colors.page }]} testID="document-screen">
-      <NavigationBar title={title} onBack={onBack} backLabel={backLabel} />
-    </View>
-  );
+export function documentTitle(kind: DocumentKind, l10n: AppLocalizations): string {
+  return kind === 'terms' ? l10n.termsOfService : l10n.privacyPolicy;
 }
 
-/** Slides a pushed page in from the right, as iOS pages do. */
-function PushedPage({ children }: { children: React.ReactNode }) {
-  const [x] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(x, { toValue: 0, duration: 250, useNativeDriver: false }).start();
-  }, [x]);
+/** A document page, pushed above the account screen: only its title. */
+export function DocumentScreen({ kind }: { kind: DocumentKind }) {
+  const l10n = useL10n();
+  const router = useRouter();
+  const colors = useGroupedColors();
+  const insets = useSafeAreaInsets();
+  const back = () => (router.canGoBack() ? router.back() : router.replace(AccountRoute.location));
   return (
-    <Animated.View
-      style={[
-        StyleSheet.absoluteFill,
-        { transform: [{ translateX: x.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] },
-      ]}
-    >
-      {children}
-    </Animated.View>
+    <View style={[styles.fill, { backgroundColor: colors.page, paddingTop: insets.top }]} testID="document-screen">
+      <NavigationBar title={documentTitle(kind, l10n)} onBack={back} backLabel={l10n.back} />
+    </View>
   );
 }
 
@@ -103,17 +96,7 @@ export function AccountScreen() {
   const { l10n, bloc } = page;
   const router = useRouter();
   const colors = useGroupedColors();
-  const [document, setDocument] = useState<string | undefined>(undefined);
   const user = bloc.user;
-
-  useEffect(() => {
-    if (!document) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setDocument(undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [document]);
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/overview'));
 
@@ -146,10 +129,10 @@ export function AccountScreen() {
             </View>
           ))}
           <View style={[styles.section, { backgroundColor: colors.section }]}>
-            {[l10n.termsOfService, l10n.privacyPolicy].map((title, i) => (
+            {DOCUMENT_KINDS.map((kind, i) => ({ kind, title: documentTitle(kind, l10n), i })).map(({ kind, title, i }) => (
               <Pressable
-                key={title}
-                onPress={() => setDocument(title)}
+                key={kind}
+                onPress={() => router.push(new DocumentRoute(kind).location)}
                 accessibilityRole="button"
                 accessibilityLabel={title}
                 style={[styles.row, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator }]}
@@ -171,11 +154,6 @@ export function AccountScreen() {
             </Pressable>
           </View>
         </ScrollView>
-        {document ? (
-          <PushedPage>
-            <DocumentScreen title={document} onBack={() => setDocument(undefined)} backLabel={l10n.back} />
-          </PushedPage>
-        ) : null}
       </View>
     </PageBody>
   );
