@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { LogUntils } from '@/core/utils/log_utils';
 
 import { fromBase64, toBase64 } from './base64';
-import { storeKey } from './platform_store';
+import { openPlatformStore, storeKey } from './platform_store';
 
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'unlocked-this-device',
@@ -11,7 +11,20 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(),
 }));
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(7) }));
-jest.mock('expo-file-system', () => ({ Directory: class {}, File: class {} }));
+const fileWrites: string[] = [];
+jest.mock('expo-file-system', () => ({
+  Directory: class {
+    exists = false;
+    create() {
+      fileWrites.push('directory');
+    }
+  },
+  File: class {
+    write(text: string) {
+      fileWrites.push(text);
+    }
+  },
+}));
 
 const saved = new Uint8Array(32).fill(1);
 const fresh = new Uint8Array(32).fill(7);
@@ -28,27 +41,39 @@ describe('storeKey', () => {
   afterEach(() => LogUntils.setSink(undefined));
 
   it.each([
-    ['a saved key is used as it is', () => Promise.resolve(toBase64(saved)), saved, false],
-    ['the first start makes and saves a key', () => Promise.resolve(null), fresh, true],
-    ['a damaged key is replaced', () => Promise.resolve(toBase64(new Uint8Array(5))), fresh, true],
-    ['unreadable secure storage gives a new key instead of a failed start', fails, fresh, true],
-  ] as const)('%s', async (_case, read, key, savedAgain) => {
+    ['a saved key is used as it is', () => Promise.resolve(toBase64(saved)), saved, true, false],
+    ['the first start makes and saves a key', () => Promise.resolve(null), fresh, true, true],
+    ['a damaged key is replaced', () => Promise.resolve(toBase64(new Uint8Array(5))), fresh, true, true],
+    ['unreadable secure storage leaves the saved key alone: a key for this run only', fails, fresh, false, false],
+  ] as const)('%s', async (_case, read, key, kept, savedAgain) => {
     jest.mocked(SecureStore.getItemAsync).mockImplementation(read as () => Promise<string | null>);
-    await expect(storeKey()).resolves.toEqual(key);
+    await expect(storeKey()).resolves.toEqual({ key, kept });
     const writes = jest.mocked(SecureStore.setItemAsync).mock.calls;
     expect(writes.map(([name, value, options]) => [name, fromBase64(value), options])).toEqual(
       savedAgain ? [['persisted_state_key', fresh, { keychainAccessible: 'unlocked-this-device' }]] : [],
     );
   });
 
-  it('a key that cannot be saved still opens the store for this run, and says so', async () => {
-    jest.mocked(SecureStore.getItemAsync).mockImplementation(fails);
+  it('a new key that cannot be saved is for this run only, and says so without showing it', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockResolvedValue(null);
     jest.mocked(SecureStore.setItemAsync).mockImplementation(fails);
-    await expect(storeKey()).resolves.toEqual(fresh);
-    expect(logged).toEqual([
-      expect.stringContaining('Stored key unreadable'),
-      expect.stringContaining('New key not saved'),
-    ]);
+    await expect(storeKey()).resolves.toEqual({ key: fresh, kept: false });
+    expect(logged).toEqual([expect.stringContaining('New key not saved')]);
     expect(logged.join('\n')).not.toContain(toBase64(fresh));
+  });
+});
+
+describe('openPlatformStore', () => {
+  it('without a kept key leaves the files alone', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockImplementation(fails);
+    LogUntils.setSink(() => undefined);
+    try {
+      const store = await openPlatformStore('docs');
+      await store.write('AuthBloc', { type: 'unregistered' });
+      expect(store.read('AuthBloc')).toEqual({ type: 'unregistered' });
+      expect(fileWrites).toEqual([]);
+    } finally {
+      LogUntils.setSink(undefined);
+    }
   });
 });

@@ -7,7 +7,7 @@ import { LogUntils } from '@/core/utils/log_utils';
 
 import { fromBase64, toBase64 } from './base64';
 import { RawKeyCipher } from './cipher';
-import { BlobBackend, EncryptedStore } from './encrypted_store';
+import { BlobBackend, EncryptedStore, MemoryBlobBackend } from './encrypted_store';
 import { HydratedStorage } from './hydrated_storage';
 
 const KEY_NAME = 'persisted_state_key';
@@ -57,34 +57,46 @@ class FileBlobBackend implements BlobBackend {
   }
 }
 
+export interface StoreKey {
+  readonly key: Uint8Array;
+  /** False when the key is not kept: then nothing may be written to the files this run. */
+  readonly kept: boolean;
+}
+
 /**
- * The store's key from secure storage, made on first use. Secure storage that cannot be read (a
- * keystore lost with a backup restore) or a damaged key gives a new key: what was sealed with the
- * old one then reads as unreadable and starts afresh, instead of the app not starting at all.
+ * The store's key from secure storage, made and saved on first use; a damaged key is replaced.
+ * When secure storage cannot be read (locked, or failing for a moment) the saved key may still be
+ * good, so it is left alone and this run gets a key of its own that is not kept; likewise when a
+ * new key cannot be saved. Either way the app starts.
  */
-export async function storeKey(): Promise<Uint8Array> {
+export async function storeKey(): Promise<StoreKey> {
+  let saved: string | null;
   try {
-    const saved = await SecureStore.getItemAsync(KEY_NAME);
-    if (saved) {
-      const key = fromBase64(saved);
-      if (key.length === KEY_BYTES) return key;
-      LogUntils.e('Stored key is damaged, making a new one', 'PlatformStore');
-    }
+    saved = await SecureStore.getItemAsync(KEY_NAME);
   } catch (error) {
-    LogUntils.e(`Stored key unreadable, making a new one: ${String(error)}`, 'PlatformStore');
+    LogUntils.e(`Stored key unreadable; settings and session last until the app closes: ${String(error)}`, 'PlatformStore');
+    return { key: getRandomBytes(KEY_BYTES), kept: false };
+  }
+  if (saved) {
+    const key = fromBase64(saved);
+    if (key.length === KEY_BYTES) return { key, kept: true };
+    LogUntils.e('Stored key is damaged, making a new one', 'PlatformStore');
   }
   const key = getRandomBytes(KEY_BYTES);
   try {
     await SecureStore.setItemAsync(KEY_NAME, toBase64(key), {
       keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     });
+    return { key, kept: true };
   } catch (error) {
     LogUntils.e(`New key not saved; settings and session last until the app closes: ${String(error)}`, 'PlatformStore');
+    return { key, kept: false };
   }
-  return key;
 }
 
+/** The files sealed with the kept key, or, without one, a store in memory that leaves them alone. */
 export async function openPlatformStore(documents: string): Promise<HydratedStorage> {
-  const cipher = new RawKeyCipher(await storeKey(), getRandomBytes);
-  return EncryptedStore.open(new FileBlobBackend(documents), cipher);
+  const { key, kept } = await storeKey();
+  const backend = kept ? new FileBlobBackend(documents) : new MemoryBlobBackend();
+  return EncryptedStore.open(backend, new RawKeyCipher(key, getRandomBytes));
 }

@@ -139,9 +139,9 @@ describe('OrderDetailPage', () => {
     // The reloaded order (appointment) would allow changes again; the controls stay away.
     expect(screen.queryByTestId('order-detail-status-controls')).toBeNull();
     expect(screen.getByTestId('order-detail-status-chip')).toHaveTextContent('server appointment');
-    const lists = ['Receive', 'Delivering', 'PackageCompleted', 'PackageProblem'].map((n) => `ChannelScrollUp${n}Screen`);
-    expect(heard.slice(0, 4)).toEqual(lists.map((name) => `${name}:${RELOAD_PAGE}`));
-    expect(new Set(heard).size).toBe(4);
+    // Told once after the change and once more after the order's reload, in tab order each time.
+    const lists = ['Receive', 'Delivering', 'PackageCompleted', 'PackageProblem'].map((n) => `ChannelScrollUp${n}Screen:${RELOAD_PAGE}`);
+    expect(heard).toEqual([...lists, ...lists]);
   });
 
   it('keeps the pick and the enabled button when the change fails, and says why', async () => {
