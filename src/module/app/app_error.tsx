@@ -1,4 +1,5 @@
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { Component, useCallback, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
@@ -30,11 +31,19 @@ function logFailure(error: unknown, componentStack = ''): void {
 }
 
 /**
- * A route's own failure view: only that screen is replaced, the shell and the other screens stay,
- * and leaving the screen forgets the failure.
+ * A route's own failure view: only that screen is replaced, the shell and the other screens stay.
+ * A page closed and opened again starts afresh; a tab, which stays alive, is built again each
+ * time it comes back into focus.
  */
-export function RouteErrorBoundary({ error }: { error: Error; retry: () => Promise<void> }) {
+export function RouteErrorBoundary({ error, retry }: { error: Error; retry: () => Promise<void> }) {
   useEffect(() => logFailure(error), [error]);
+  const shownOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownOnce.current) void retry();
+      shownOnce.current = true;
+    }, [retry]),
+  );
   return <AppErrorPage error={error} />;
 }
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Slot, useRouter } from 'expo-router';
+import { TabList, Tabs, TabSlot, TabTrigger } from 'expo-router/ui';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { act, fireEvent } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
@@ -58,6 +59,59 @@ describe('a screen that fails to build', () => {
     await act(async () => undefined);
     expect(screen.getByText('All well')).toBeTruthy();
     expect(screen.queryByText('Error: bad order')).toBeNull();
+  });
+});
+
+describe('a tab that failed to build', () => {
+  beforeEach(() => {
+    LogUntils.setSink(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    LogUntils.setSink(undefined);
+    jest.restoreAllMocks();
+  });
+
+  it('is built again when it comes back into focus', async () => {
+    let healthy = false;
+    function Flaky() {
+      if (!healthy) throw new Error('not yet');
+      return <Text>Receive list</Text>;
+    }
+    function Shell() {
+      return (
+        <PaperProvider theme={AppThemes.themeData}>
+          <Tabs>
+            <TabSlot />
+            <TabList>
+              <TabTrigger name="receive" href="/receive" accessibilityRole="tab" accessibilityLabel="Receive">
+                <Text>Receive</Text>
+              </TabTrigger>
+              <TabTrigger name="other" href="/other" accessibilityRole="tab" accessibilityLabel="Other">
+                <Text>Other</Text>
+              </TabTrigger>
+            </TabList>
+          </Tabs>
+        </PaperProvider>
+      );
+    }
+    renderRouter(
+      {
+        _layout: Shell,
+        receive: { default: Flaky, ErrorBoundary: RouteErrorBoundary },
+        other: () => <Text>Other tab</Text>,
+      },
+      { initialUrl: '/receive' },
+    );
+    expect(screen.getByText('Error: not yet')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Other' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Other tab')).toBeTruthy();
+    healthy = true;
+    fireEvent.press(screen.getByRole('tab', { name: 'Receive' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Receive list')).toBeTruthy();
   });
 });
 
