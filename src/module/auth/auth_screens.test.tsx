@@ -9,22 +9,24 @@ import { openMemoryStore } from '@/test_support/memory_store';
 import { renderInApp } from '@/test_support/render';
 
 import { AuthBloc } from './bloc/auth_bloc';
+import { AuthEvent } from './bloc/auth_state';
 import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
 import { LoginScreen } from './login/login_screen';
 
 let mockPathname = '/auth';
 const mockDismissTo = jest.fn();
 jest.mock('expo-router', () => ({
-  usePathname: () => mockPathname,
+  // The sign-in screen is focused only while it is the top page.
+  useIsFocused: () => mockPathname === '/auth',
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn(), dismissTo: mockDismissTo }),
 }));
 
 const refused = () => Promise.reject(BaseResponse.failure({ message: 'Không tìm thấy email' }));
 
-async function setUp(resetPassword: () => Promise<unknown> = refused) {
+async function setUp(resetPassword: () => Promise<unknown> = refused, login: () => Promise<unknown> = refused) {
   getIt.reset();
   await openMemoryStore();
-  const client = { login: refused, resetPassword } as unknown as AuthClient;
+  const client = { login, resetPassword } as unknown as AuthClient;
   getIt.registerSingleton(AuthBloc, new AuthBloc(client));
 }
 
@@ -62,6 +64,15 @@ describe('sign-in and reset screens, stacked as the router stacks them', () => {
     await act(async () => undefined);
     expect(mockDismissTo).toHaveBeenCalledWith('/auth');
     expect(said()).toEqual([]);
+  });
+
+  it('a sign-in answered while the reset screen is shown opens no reset confirmation', async () => {
+    await setUp(refused, () => Promise.resolve(BaseResponse.success({ data: null })));
+    mockPathname = '/auth/forgot_password';
+    renderInApp(<ForgotPasswordScreen />, { locale: 'vi' });
+    await act(async () => getIt.get(AuthBloc).add(AuthEvent.loginWithEmailPassword('a@b.vn', 'x')));
+    expect(getIt.get(AuthBloc).statusCubit.state.kind).toBe('success');
+    expect(screen.queryByTestId('app-alert-dialog-title')).toBeNull();
   });
 
   it('a refused sign-in is said by the sign-in screen', async () => {

@@ -29,9 +29,13 @@ export function ForgotPasswordScreen() {
     };
   }, []);
 
+  // The session holder also runs sign-ins; only the outcome of a reset sent here is this screen's.
+  const resetSent = useRef(false);
   const handleListener: StatusListener = async (status, ctx) => {
     defaultHandleListener(status, ctx);
-    if (status.kind !== 'success') return;
+    if (status.kind === 'error') resetSent.current = false;
+    if (status.kind !== 'success' || !resetSent.current) return;
+    resetSent.current = false;
     await AppAlertDialog.ok({ title: (l10n) => l10n.forgotPasswordSuccess, titleStyle: 'titleMedium' }).show();
     if (mounted.current) router.dismissTo(AuthRoute.location);
   };
@@ -65,7 +69,10 @@ export function ForgotPasswordScreen() {
           />
           <Button
             mode="contained"
-            onPress={() => bloc.add(AuthEvent.forgotPassword(email))}
+            onPress={() => {
+              resetSent.current = true;
+              bloc.add(AuthEvent.forgotPassword(email));
+            }}
             contentStyle={styles.sendContent}
             accessibilityLabel={l10n.send}
             testID="forgot-password-send"

@@ -2,7 +2,7 @@
  * Sign-in: e-mail and password validated together, sent exactly as typed. Navigation after a
  * successful sign-in is the router's (the session change redirects to the dashboard).
  */
-import { usePathname, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -19,7 +19,7 @@ import { AppScaffold } from '@/core/widget/view/app_scaffold';
 import { AppVersion } from '@/core/widget/view/app_version';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
-import { AuthRoute, ForgotPasswordRoute } from '@/router/routes';
+import { ForgotPasswordRoute } from '@/router/routes';
 
 export function Logo() {
   return (
@@ -31,7 +31,7 @@ export function Logo() {
 
 export function LoginScreen() {
   // The reset screen above follows the same session holder and reports its own failures.
-  const onTop = usePathname() === AuthRoute.location;
+  const onTop = useIsFocused();
   const page = useBasePageState(AuthBloc, {
     handleListener: (status, context) => {
       if (onTop) defaultHandleListener(status, context);
