@@ -39,6 +39,24 @@ describe('failure views', () => {
     expect(tapped).toHaveBeenCalled();
   });
 
+  it('a view given new data is built again', () => {
+    function Card({ name }: { name: string }) {
+      if (name === '') throw new Error('no name');
+      return <Text>{name}</Text>;
+    }
+    const card = (name: string) => (
+      <PaperProvider>
+        <FailureBoundary page={false} resetKey={name}>
+          <Card name={name} />
+        </FailureBoundary>
+      </PaperProvider>
+    );
+    const view = render(card(''));
+    expect(screen.getByTestId('app-error-widget')).toBeTruthy();
+    view.rerender(card('Lan'));
+    expect(screen.getByText('Lan')).toBeTruthy();
+  });
+
   it('shows "Error" when the failure cannot be printed, and the small placeholder for views', () => {
     const unprintable = {
       toString() {

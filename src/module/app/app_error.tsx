@@ -61,6 +61,8 @@ interface BoundaryProps {
   children: ReactNode;
   /** Page frames get the full failure page; other views the small placeholder. */
   page?: boolean;
+  /** A new value (new data for the view) forgets a failure and builds the view again. */
+  resetKey?: unknown;
 }
 
 /** Shows the failure view in place of children that fail to build; the rest of the screen stays. */
@@ -69,6 +71,10 @@ export class FailureBoundary extends Component<BoundaryProps, { error?: unknown;
 
   static getDerivedStateFromError(error: unknown) {
     return { error, failed: true };
+  }
+
+  override componentDidUpdate(previous: BoundaryProps): void {
+    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ error: undefined, failed: false });
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {

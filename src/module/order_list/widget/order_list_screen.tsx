@@ -116,7 +116,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
       controller.notifyItemBuilt(index);
       // A card that cannot be drawn gives way to a small failure mark; the rest of the list stays.
       return (
-        <FailureBoundary page={false}>
+        <FailureBoundary page={false} resetKey={item}>
           <OrderItemCard order={item} onDetails={() => router.push(new OrderDetailRoute(item.id).location)} />
         </FailureBoundary>
       );

@@ -21,10 +21,12 @@ interface SegmenterLike {
 }
 
 /**
- * Where the engine has no segmenter: a character with its combining marks, variation selectors
- * and skin tones, and the characters joined to it by zero-width joiners.
+ * Where the engine has no segmenter: a flag (two regional indicators), or a character with its
+ * combining marks, variation selectors and skin tones, and the characters joined to it by
+ * zero-width joiners.
  */
-const LEADING_CLUSTER = /^\P{M}[\p{M}\uFE0F\u{1F3FB}-\u{1F3FF}]*(?:\u200D\P{M}[\p{M}\uFE0F\u{1F3FB}-\u{1F3FF}]*)*/u;
+const LEADING_CLUSTER =
+  /^(?:\p{RI}\p{RI}|\P{M}[\p{M}\uFE0F\u{1F3FB}-\u{1F3FF}]*(?:\u200D\P{M}[\p{M}\uFE0F\u{1F3FB}-\u{1F3FF}]*)*)/u;
 
 /** The first user-perceived character of `text`. */
 export function firstGrapheme(text: string | undefined): string {
