@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { LogUntils } from '@/core/utils/log_utils';
+import { captureLogs } from '@/test_support/log_capture';
 
 import { lockPortrait } from './orientation';
 
@@ -13,13 +13,8 @@ const lockAsync = jest.mocked(ScreenOrientation.lockAsync);
 const refused = () => Promise.reject(new Error('Unsupported orientation lock'));
 
 describe('lockPortrait', () => {
-  const logged: string[] = [];
-  beforeEach(() => {
-    lockAsync.mockReset();
-    logged.length = 0;
-    LogUntils.setSink(({ message }) => logged.push(message));
-  });
-  afterEach(() => LogUntils.setSink(undefined));
+  const logged = captureLogs();
+  beforeEach(() => lockAsync.mockReset());
 
   it.each([
     ['locks both portrait orientations where the phone allows it', [() => Promise.resolve()], ['PORTRAIT']],

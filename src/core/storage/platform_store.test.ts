@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { LogUntils } from '@/core/utils/log_utils';
+import { captureLogs } from '@/test_support/log_capture';
 
 import { fromBase64, toBase64 } from './base64';
 import { openPlatformStore, storeKey } from './platform_store';
@@ -31,14 +31,11 @@ const fresh = new Uint8Array(32).fill(7);
 const fails = () => Promise.reject(new Error('keystore gone'));
 
 describe('storeKey', () => {
-  const logged: string[] = [];
+  const logged = captureLogs();
   beforeEach(() => {
     jest.mocked(SecureStore.getItemAsync).mockReset();
     jest.mocked(SecureStore.setItemAsync).mockReset().mockResolvedValue(undefined);
-    logged.length = 0;
-    LogUntils.setSink(({ message }) => logged.push(message));
   });
-  afterEach(() => LogUntils.setSink(undefined));
 
   it.each([
     ['a saved key is used as it is', () => Promise.resolve(toBase64(saved)), saved, true, false],
@@ -64,16 +61,13 @@ describe('storeKey', () => {
 });
 
 describe('openPlatformStore', () => {
+  captureLogs();
+
   it('without a kept key leaves the files alone', async () => {
     jest.mocked(SecureStore.getItemAsync).mockImplementation(fails);
-    LogUntils.setSink(() => undefined);
-    try {
-      const store = await openPlatformStore('docs');
-      await store.write('AuthBloc', { type: 'unregistered' });
-      expect(store.read('AuthBloc')).toEqual({ type: 'unregistered' });
-      expect(fileWrites).toEqual([]);
-    } finally {
-      LogUntils.setSink(undefined);
-    }
+    const store = await openPlatformStore('docs');
+    await store.write('AuthBloc', { type: 'unregistered' });
+    expect(store.read('AuthBloc')).toEqual({ type: 'unregistered' });
+    expect(fileWrites).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
 import { getIt } from '@/core/config/registry';
-import { LogUntils } from '@/core/utils/log_utils';
+import { captureLogs } from '@/test_support/log_capture';
 import { openMemoryStore } from '@/test_support/memory_store';
 
 import { App } from './app';
@@ -13,15 +13,12 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 describe('App while its fonts load', () => {
-  const logged: string[] = [];
+  const logged = captureLogs();
   beforeEach(async () => {
-    logged.length = 0;
-    LogUntils.setSink(({ message }) => logged.push(message));
     getIt.reset();
     await openMemoryStore();
     getIt.registerSingleton(AppBloc, new AppBloc());
   });
-  afterEach(() => LogUntils.setSink(undefined));
 
   it.each([
     ['still loading: nothing yet', [false, null], false],

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { LogUntils } from '@/core/utils/log_utils';
+import { captureLogs } from '@/test_support/log_capture';
 
 import { FailureBoundary } from './app_error';
 
@@ -11,14 +11,7 @@ function Broken({ error }: { error: unknown }): never {
 }
 
 describe('failure views', () => {
-  beforeEach(() => {
-    LogUntils.setSink(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    LogUntils.setSink(undefined);
-    jest.restoreAllMocks();
-  });
+  captureLogs({ quietReactErrors: true });
 
   it('shows the failure text in place of the page that failed; the rest stays usable', () => {
     const tapped = jest.fn();

@@ -9,7 +9,7 @@ import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppThemes } from '@/core/theme/app_themes';
-import { LogUntils } from '@/core/utils/log_utils';
+import { captureLogs } from '@/test_support/log_capture';
 
 import { RouteErrorBoundary } from './app_error';
 
@@ -33,15 +33,7 @@ function Layout() {
 }
 
 describe('a screen that fails to build', () => {
-  const logged: string[] = [];
-  beforeEach(() => {
-    LogUntils.setSink(({ message }) => logged.push(message));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    LogUntils.setSink(undefined);
-    jest.restoreAllMocks();
-  });
+  const logged = captureLogs({ quietReactErrors: true });
 
   it('is replaced by the failure page, legible in the dark theme, while the frame and other screens keep working', async () => {
     renderRouter(
@@ -63,14 +55,7 @@ describe('a screen that fails to build', () => {
 });
 
 describe('a tab that failed to build', () => {
-  beforeEach(() => {
-    LogUntils.setSink(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    LogUntils.setSink(undefined);
-    jest.restoreAllMocks();
-  });
+  captureLogs({ quietReactErrors: true });
 
   it('is built again when it comes back into focus', async () => {
     let healthy = false;
