@@ -31,6 +31,14 @@ export_web() {
     npx expo export -p web --output-dir "$out" --clear >/dev/null
 }
 
+# Builds the phone bundles (Hermes bytecode for android and ios) into $1; fails when either fails.
+export_native() {
+  local out="$1"
+  echo "› building the phone bundles (android, ios) to $out"
+  EXPO_PUBLIC_APP_ENV=prod CI=1 \
+    npx expo export -p android -p ios --output-dir "$out" --clear >/dev/null
+}
+
 # Finds Chromium (CHROMIUM_PATH or PATH); installs Debian's package when running as root.
 ensure_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return; fi

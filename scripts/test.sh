@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: type check, lint, unit and component tests, server tests, end-to-end tests.
+# Runs every test: type check, lint, unit and component tests, server tests, the phone bundles,
+# end-to-end tests.
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 
 ensure_deps
@@ -7,6 +8,7 @@ echo "› type check"; npx tsc --noEmit
 echo "› lint"; npx expo lint --max-warnings 0
 echo "› unit and component tests"; npx jest --ci
 echo "› order server tests"; npm --prefix server test
+export_native dist-native
 ensure_chromium
 export_web dist-e2e http://127.0.0.1:8787
 echo "› end-to-end tests"
