@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { BaseResponse } from '@/core/base/base_response';
 import { getIt } from '@/core/config/registry';
@@ -6,7 +7,7 @@ import { AppThemes } from '@/core/theme/app_themes';
 import { messageBars } from '@/core/widget/message_bar/message_bar_host';
 import type { AuthClient } from '@/data/client/auth_client';
 import { openMemoryStore } from '@/test_support/memory_store';
-import { renderInApp } from '@/test_support/render';
+import { renderInApp, SAFE_AREA_INSETS } from '@/test_support/render';
 
 import { AuthBloc } from './bloc/auth_bloc';
 import { AuthEvent } from './bloc/auth_state';
@@ -84,5 +85,42 @@ describe('sign-in and reset screens, stacked as the router stacks them', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
     await act(async () => undefined);
     expect(said()).toEqual(['Không tìm thấy email']);
+  });
+
+  it('two quick resets, the first refused and the second accepted, still confirm', async () => {
+    const answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    await setUp(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
+    mockPathname = '/auth/forgot_password';
+    renderInApp(<ForgotPasswordScreen />, { locale: 'vi' });
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    await act(async () => undefined);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[0].reject(BaseResponse.failure({ message: 'Không tìm thấy email' })));
+    await act(async () => answers[1].resolve(BaseResponse.success({ data: null })));
+    expect(said()).toEqual(['Không tìm thấy email']);
+    expect(screen.getByTestId('app-alert-dialog-title')).toHaveTextContent(/Bạn sẽ nhận được một email/);
+  });
+
+  it('the reset screen keeps the status bar clear once, above its title bar', async () => {
+    await setUp();
+    mockPathname = '/auth/forgot_password';
+    renderInApp(<ForgotPasswordScreen />, { locale: 'vi' });
+    const top = SAFE_AREA_INSETS.top;
+    // Every view that sets aside the top inset, as padding or as an empty band.
+    const reserving = screen.UNSAFE_root.findAll(
+      (node) => {
+        if (typeof node.type !== 'string') return false;
+        const style = StyleSheet.flatten(node.props.style) ?? {};
+        return style.paddingTop === top || (style.height === top && node.children.length === 0);
+      },
+      { deep: true },
+    );
+    expect(reserving).toHaveLength(1);
+    const title = screen.getByText('Quên mật khẩu');
+    const band = reserving[0];
+    // The band comes before the title in the page, so no blank strip lies under the title bar.
+    const order = screen.UNSAFE_root.findAll((node) => node === band || node === title, { deep: true });
+    expect(order[0]).toBe(band);
   });
 });

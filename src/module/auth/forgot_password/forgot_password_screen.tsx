@@ -30,12 +30,14 @@ export function ForgotPasswordScreen() {
   }, []);
 
   // The session holder also runs sign-ins; only the outcome of a reset sent here is this screen's.
-  const resetSent = useRef(false);
+  // Several resets may be in flight: each outcome settles one of them, and any success confirms.
+  const resetsInFlight = useRef(0);
   const handleListener: StatusListener = async (status, ctx) => {
     defaultHandleListener(status, ctx);
-    if (status.kind === 'error') resetSent.current = false;
-    if (status.kind !== 'success' || !resetSent.current) return;
-    resetSent.current = false;
+    if (status.kind !== 'success' && status.kind !== 'error') return;
+    if (resetsInFlight.current === 0) return;
+    resetsInFlight.current -= 1;
+    if (status.kind !== 'success') return;
     await AppAlertDialog.ok({ title: (l10n) => l10n.forgotPasswordSuccess, titleStyle: 'titleMedium' }).show();
     if (mounted.current) router.dismissTo(AuthRoute.location);
   };
@@ -46,16 +48,13 @@ export function ForgotPasswordScreen() {
   const back = () => (router.canGoBack() ? router.back() : router.replace(AuthRoute.location));
 
   return (
-    <AppScaffold
-      testID="forgot-password-screen"
-      appBar={
-        <Appbar.Header mode="center-aligned">
+    <AppScaffold testID="forgot-password-screen">
+      {/* The page body keeps the status bar clear once; the title bar below it adds no inset. */}
+      <PageBody status={page.status} testID="forgot-password-body">
+        <Appbar.Header mode="center-aligned" statusBarHeight={0} testID="forgot-password-title-bar">
           <Appbar.BackAction onPress={back} accessibilityLabel={l10n.back} testID="nav-back" />
           <Appbar.Content title={l10n.forgotPassword} />
         </Appbar.Header>
-      }
-    >
-      <PageBody status={page.status}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>
             <Logo />
@@ -70,7 +69,7 @@ export function ForgotPasswordScreen() {
           <Button
             mode="contained"
             onPress={() => {
-              resetSent.current = true;
+              resetsInFlight.current += 1;
               bloc.add(AuthEvent.forgotPassword(email));
             }}
             contentStyle={styles.sendContent}
