@@ -27,6 +27,30 @@ class CounterBloc extends BaseBloc<CounterEvent, { value: number }> {
   }
 }
 
+type FailEvent = Variant<'raw', object> | Variant<'caught', object> | Variant<'ok', object>;
+const FailEvent = {
+  raw: (): FailEvent => variant('FailEvent', 'raw', {}),
+  caught: (): FailEvent => variant('FailEvent', 'caught', {}),
+  ok: (): FailEvent => variant('FailEvent', 'ok', {}),
+};
+
+class FailingBloc extends BaseBloc<FailEvent, string> {
+  constructor() {
+    super('start');
+    this.on('raw', async () => {
+      throw new Error('handler failed');
+    });
+    this.on('caught', () =>
+      this.runBlocCatching(() => Promise.reject(new Error('action failed')), {
+        doOnError: () => {
+          throw new Error('doOnError failed');
+        },
+      }),
+    );
+    this.on('ok', (_e, emit) => emit('ok'));
+  }
+}
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('BaseBloc', () => {
@@ -73,6 +97,21 @@ describe('BaseBloc', () => {
         name: 'CounterBloc',
       },
     ]);
+  });
+
+  it.each([
+    ['a handler that throws', (bloc: FailingBloc) => bloc.add(FailEvent.raw()), 'handler failed'],
+    ['a doOnError that throws', (bloc: FailingBloc) => bloc.add(FailEvent.caught()), 'doOnError failed'],
+  ])('%s is written to the log as a recorded error, and the holder stays usable', async (_case, send, text) => {
+    const entries: { message: string; error?: unknown }[] = [];
+    LogUntils.setSink((e) => entries.push(e));
+    const bloc = new FailingBloc();
+    send(bloc);
+    await flush();
+    expect(entries).toEqual([expect.objectContaining({ message: '💢 RecordError', error: expect.objectContaining({ message: text }) })]);
+    bloc.add(FailEvent.ok());
+    await flush();
+    expect(bloc.state).toBe('ok');
   });
 
   it('events have value equality and printable forms', () => {

@@ -5,6 +5,7 @@
  */
 import { defer, mergeMap, exhaustMap, Observable, Subject, Subscription } from 'rxjs';
 
+import { LogUntils } from '../../utils/log_utils';
 import { deepEqual } from '../equality';
 
 export interface Change<S> {
@@ -141,7 +142,9 @@ export abstract class Bloc<E extends { kind: string }, S> extends BlocBase<S> {
         try {
           await handler(event as Extract<E, { kind: K }>, emit);
         } catch (error) {
+          // What escaped the handler (its capture included, when its `doOnError` fails) is logged.
           this.onError(error, stackOf(error));
+          LogUntils.recordError(error, stackOf(error));
         } finally {
           done = true;
         }
