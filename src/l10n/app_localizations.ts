@@ -114,6 +114,12 @@ export const appLocalizationKeys = [
   'deliveryInstructions',
   'orderStatus',
   'changeStatus',
+  'openAddressInMaps',
+  'addressCopiedNoMaps',
+  'mapsUnavailable',
+  'callSender',
+  'callReceiver',
+  'statusChangeUncertain',
   // Tracking history
   'trip',
   // QR scanning
@@ -123,6 +129,15 @@ export const appLocalizationKeys = [
   'switchCamera',
   'toggleFlashlight',
   'flashlightUnavailable',
+  'continuousScan',
+  'scannedCodes',
+  'scannedCount',
+  'scanPutInDelivery',
+  'scanRefused',
+  'typeCode',
+  'ladingCode',
+  'ladingCodeInvalid',
+  'scanFeedback',
   // Order statuses
   'statusAll',
   'statusReceive',

@@ -124,6 +124,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly deliveryInstructions = 'Delivery instructions';
   readonly orderStatus = 'Order Status';
   readonly changeStatus = 'Change Status';
+  readonly openAddressInMaps = 'Open {address} in maps';
+  readonly addressCopiedNoMaps = 'No maps app could open the address; it has been copied';
+  readonly mapsUnavailable = 'Unable to open the address in maps';
+  readonly callSender = 'Call sender {phone}';
+  readonly callReceiver = 'Call receiver {phone}';
+  readonly statusChangeUncertain = 'The answer to the status change was lost; the order has been reloaded from the server, check its status';
 
   // Tracking history
   readonly trip = 'Trip';
@@ -135,6 +141,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly switchCamera = 'Switch camera';
   readonly toggleFlashlight = 'Flashlight';
   readonly flashlightUnavailable = 'No flashlight';
+  readonly continuousScan = 'Continuous scanning';
+  readonly scannedCodes = 'Scanned codes';
+  readonly scannedCount = 'Scanned: {count}';
+  readonly scanPutInDelivery = '{code}: put in delivery';
+  readonly scanRefused = '{code}: refused, {message}';
+  readonly typeCode = 'Type the code';
+  readonly ladingCode = 'Lading code';
+  readonly ladingCodeInvalid = 'A lading code has 1 to 40 letters, digits, or - _ .';
+  readonly scanFeedback = 'Sound and vibration when scanning';
 
   // Order statuses
   readonly statusAll = 'All';

@@ -124,6 +124,12 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly deliveryInstructions = 'Hướng dẫn giao hàng';
   readonly orderStatus = 'Trạng thái Đơn';
   readonly changeStatus = 'Chuyển trạng thái';
+  readonly openAddressInMaps = 'Mở {address} trên bản đồ';
+  readonly addressCopiedNoMaps = 'Không có ứng dụng bản đồ nào mở được địa chỉ; đã sao chép địa chỉ';
+  readonly mapsUnavailable = 'Không thể mở địa chỉ trên bản đồ';
+  readonly callSender = 'Gọi người gửi {phone}';
+  readonly callReceiver = 'Gọi người nhận {phone}';
+  readonly statusChangeUncertain = 'Mất phản hồi của lần chuyển trạng thái; đơn hàng đã được tải lại từ máy chủ, hãy kiểm tra trạng thái';
 
   // Tracking history
   readonly trip = 'Hành trình';
@@ -135,6 +141,15 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly switchCamera = 'Đổi máy ảnh';
   readonly toggleFlashlight = 'Đèn flash';
   readonly flashlightUnavailable = 'Không có đèn flash';
+  readonly continuousScan = 'Quét liên tục';
+  readonly scannedCodes = 'Mã đã quét';
+  readonly scannedCount = 'Đã quét: {count}';
+  readonly scanPutInDelivery = '{code}: đã đưa vào giao hàng';
+  readonly scanRefused = '{code}: bị từ chối, {message}';
+  readonly typeCode = 'Nhập mã';
+  readonly ladingCode = 'Mã vận đơn';
+  readonly ladingCodeInvalid = 'Mã vận đơn gồm 1 đến 40 chữ cái, chữ số hoặc - _ .';
+  readonly scanFeedback = 'Âm thanh và rung khi quét';
 
   // Order statuses
   readonly statusAll = 'Tất cả';
