@@ -57,6 +57,6 @@ describe('date and number extensions', () => {
 
   it('writes amounts in the formatting locale', () => {
     setFormattingLocale('en');
-    expect(toCurrency(35000)).toBe('USD35,000.00');
+    expect(toCurrency(35000)).toBe('VND35,000');
   });
 });

@@ -15,20 +15,22 @@ describe('currency format', () => {
     ['vi', 0, `0${NBSP}VND`],
     ['vi', 999, `999${NBSP}VND`],
     ['vi', 1e21, `1.000.000.000.000.000.000.000${NBSP}VND`],
-    ['en', 1234567, 'USD1,234,567.00'],
-    ['en', -5, '-USD5.00'],
-    ['en', 35000, 'USD35,000.00'],
-    ['en', 0.125, 'USD0.13'],
-    ['en', 1234.5, 'USD1,234.50'],
-    ['en', -0.001, 'USD0.00'],
-    ['fr', 12, 'USD12.00'],
+    // The server speaks VND only: English keeps the currency, with its own pattern and grouping.
+    ['en', 1234567, 'VND1,234,567'],
+    ['en', -5, '-VND5'],
+    ['en', 35000, 'VND35,000'],
+    ['en', 0.125, 'VND0'],
+    ['en', 1234.5, 'VND1,235'],
+    ['en', -0.4, 'VND0'],
+    ['en', 1e21, 'VND1,000,000,000,000,000,000,000'],
+    ['fr', 12, 'VND12'],
   ])('%s: %d gives %p', (locale, value, text) => {
     expect(new CurrencyFormat(locale).format(value)).toBe(text);
   });
 
   it('names the currency and its decimals', () => {
     expect([new CurrencyFormat('vi').currencyName, new CurrencyFormat('vi').decimalDigits]).toEqual(['VND', 0]);
-    expect([new CurrencyFormat('en').currencyName, new CurrencyFormat('en').decimalDigits]).toEqual(['USD', 2]);
+    expect([new CurrencyFormat('en').currencyName, new CurrencyFormat('en').decimalDigits]).toEqual(['VND', 0]);
   });
 
   it('makes a new formatter for the locale in force at every use', () => {
@@ -36,11 +38,11 @@ describe('currency format', () => {
       setFormattingLocale('en');
       const first = NumberFormatter.currency;
       expect(first).not.toBe(NumberFormatter.currency);
-      expect(toCurrency(-5)).toBe('-USD5.00');
+      expect(toCurrency(-35000)).toBe('-VND35,000');
       setFormattingLocale('');
-      expect(toCurrency(-5)).toBe('-USD5.00');
+      expect(toCurrency(-5)).toBe('-VND5');
       setFormattingLocale('vi-VN');
-      expect(first.format(-5)).toBe('-USD5.00');
+      expect(first.format(-5)).toBe('-VND5');
       expect(toCurrency(-5)).toBe(`-5${NBSP}VND`);
     } finally {
       setFormattingLocale('vi');

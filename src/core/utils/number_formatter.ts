@@ -1,6 +1,7 @@
 /**
- * Currency amounts in the formatting locale: its currency pattern, its default currency code as
- * the symbol, and as many decimals as that currency has.
+ * Currency amounts in the formatting locale's currency pattern and grouping. Every amount the
+ * server sends is in VND, so both languages name VND and show it without decimals; only the
+ * pattern and the marks follow the language.
  */
 import { getFormattingLocale } from './formatting_locale';
 
@@ -24,10 +25,10 @@ const CURRENCY_STYLES: Readonly<Record<string, CurrencyStyle>> = {
     decimalSeparator: ',',
     layout: (digits, symbol) => `${digits}${NBSP}${symbol}`,
   },
-  // "¤#,##0.00", USD with two decimals.
+  // "¤#,##0.00" with VND, which has no decimals.
   en: {
-    currencyName: 'USD',
-    decimalDigits: 2,
+    currencyName: 'VND',
+    decimalDigits: 0,
     groupSeparator: ',',
     decimalSeparator: '.',
     layout: (digits, symbol) => `${symbol}${digits}`,
