@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Pressable, StatusBar, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -70,6 +71,29 @@ describe('screen base', () => {
     await act(async () => bloc.release?.());
     expect(screen.queryByTestId('page-progress')).toBeNull();
     expect(await screen.findByText('Error: Server is on fire')).toBeTruthy();
+  });
+
+  it('follows a status change made between its first build and its subscription', async () => {
+    // A child's layout effect runs after the screen's first build and before the screen's effects.
+    function ReportsAtMount({ bloc }: { bloc: WorkBloc }) {
+      useLayoutEffect(() => {
+        bloc.statusCubit.loadingEmitted();
+        bloc.statusCubit.errorEmitted(new Error('Lost in the gap'));
+      }, [bloc]);
+      return null;
+    }
+    function GapScreen() {
+      const page = useBasePageState(Factory);
+      return (
+        <PageBody status={page.status}>
+          <Text testID="status">{page.status.kind}</Text>
+          <ReportsAtMount bloc={page.bloc} />
+        </PageBody>
+      );
+    }
+    renderInApp(<GapScreen />);
+    expect(await screen.findByText('Error: Lost in the gap')).toBeTruthy();
+    expect(screen.getByTestId('status').props.children).toBe('error');
   });
 
   it('closes a holder made for the screen when it goes, never a shared one', async () => {

@@ -4,7 +4,7 @@
  * content), turns failures into messages, and keeps texts and theme at hand.
  */
 import { StatusBar } from 'expo-status-bar';
-import { ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,7 +39,6 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
   const [bloc] = useState(() => getIt.get(token));
   // Holders made for this screen alone are closed with it; shared ones (the session) never.
   const [owned] = useState(() => getIt.isFactory(token));
-  const [status, setStatus] = useState<StatusState>(() => bloc.statusCubit.state);
   const l10n = useL10n();
   const colorScheme = useColorScheme();
   const appThemes = useAppThemeData();
@@ -51,15 +50,29 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
     latest.current = { l10n, handleListener: options.handleListener ?? defaultHandleListener };
   });
 
-  useEffect(() => {
-    let previous = bloc.statusCubit.state;
-    const sub = bloc.statusCubit.stream.subscribe((next) => {
-      if (handleBuildWhen(previous, next)) setStatus(next);
-      if (handleListenWhen(previous, next)) latest.current.handleListener(next, { l10n: latest.current.l10n });
-      previous = next;
-    });
-    return () => sub.unsubscribe();
-  }, [bloc]);
+  // The first status is built, not listened to; every later one is heard once, including one that
+  // came between the first build and the subscription.
+  const heard = useRef<StatusState | undefined>(undefined);
+  if (heard.current === undefined) heard.current = bloc.statusCubit.state;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const cubit = bloc.statusCubit;
+      const hear = (next: StatusState) => {
+        const previous = heard.current ?? next;
+        heard.current = next;
+        if (handleListenWhen(previous, next)) latest.current.handleListener(next, { l10n: latest.current.l10n });
+      };
+      const sub = cubit.stream.subscribe((next) => {
+        hear(next);
+        onChange();
+      });
+      hear(cubit.state);
+      return () => sub.unsubscribe();
+    },
+    [bloc],
+  );
+  const current = () => bloc.statusCubit.state;
+  const status = useSyncExternalStore(subscribe, current, current);
 
   useEffect(
     () => () => {
