@@ -1,9 +1,12 @@
 import { Cipher } from './cipher';
 import { HydratedStorage } from './hydrated_storage';
 
-/** Where sealed entries are kept: one opaque blob per key. */
+/**
+ * Where sealed entries are kept: one opaque blob per key. `readAll` gives what is stored as it is
+ * found; anything but bytes makes only that entry unreadable.
+ */
 export interface BlobBackend {
-  readAll(): Promise<Map<string, Uint8Array>>;
+  readAll(): Promise<Map<string, unknown>>;
   put(key: string, blob: Uint8Array): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -17,6 +20,14 @@ export class UnreadableEntryError extends Error {
     super(`The stored entry "${key}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'UnreadableEntryError';
   }
+}
+
+/** The bytes of a stored blob; anything else is refused. */
+export function blobBytes(value: unknown): Uint8Array {
+  if (value instanceof Uint8Array) return value;
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
+  throw new TypeError(`The stored entry holds ${value === null ? 'null' : typeof value}, not bytes`);
 }
 
 type Slot = { ok: true; value: unknown } | { ok: false; error: UnreadableEntryError };
@@ -38,7 +49,7 @@ export class EncryptedStore implements HydratedStorage {
     const slots = new Map<string, Slot>();
     for (const [key, blob] of await backend.readAll()) {
       try {
-        slots.set(key, { ok: true, value: JSON.parse(await cipher.open(key, blob)) });
+        slots.set(key, { ok: true, value: JSON.parse(await cipher.open(key, blobBytes(blob))) });
       } catch (error) {
         slots.set(key, { ok: false, error: new UnreadableEntryError(key, error) });
       }
@@ -83,8 +94,8 @@ export class EncryptedStore implements HydratedStorage {
 
 /** Backend kept in memory (tests, and a fallback when nothing persistent is available). */
 export class MemoryBlobBackend implements BlobBackend {
-  readonly blobs = new Map<string, Uint8Array>();
-  async readAll(): Promise<Map<string, Uint8Array>> {
+  readonly blobs = new Map<string, unknown>();
+  async readAll(): Promise<Map<string, unknown>> {
     return new Map(this.blobs);
   }
   async put(key: string, blob: Uint8Array): Promise<void> {

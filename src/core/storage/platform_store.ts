@@ -13,6 +13,8 @@ import { HydratedStorage } from './hydrated_storage';
 const KEY_NAME = 'persisted_state_key';
 const KEY_BYTES = 32;
 const SUFFIX = '.sealed';
+/** A new text is written beside its entry and then moved over it, so a kill mid-write keeps the old one. */
+const PENDING = '.pending';
 
 class FileBlobBackend implements BlobBackend {
   private readonly dir: Directory;
@@ -20,18 +22,24 @@ class FileBlobBackend implements BlobBackend {
     this.dir = new Directory(documents, 'hydrated');
   }
 
-  private file(key: string): File {
-    return new File(this.dir, `${encodeURIComponent(key)}${SUFFIX}`);
+  private file(key: string, suffix = SUFFIX): File {
+    return new File(this.dir, `${encodeURIComponent(key)}${suffix}`);
   }
 
-  async readAll(): Promise<Map<string, Uint8Array>> {
-    const out = new Map<string, Uint8Array>();
+  async readAll(): Promise<Map<string, unknown>> {
+    const out = new Map<string, unknown>();
     if (!this.dir.exists) return out;
-    for (const entry of this.dir.list()) {
-      if (!(entry instanceof File) || !entry.name.endsWith(SUFFIX)) continue;
+    const entries = this.dir.list().filter((entry): entry is File => entry instanceof File);
+    const names = new Set(entries.map((entry) => entry.name));
+    for (const entry of entries) {
+      const sealed = entry.name.endsWith(SUFFIX);
+      // A pending text stands in only for an entry that is gone: the move over it was cut short.
+      const pending = entry.name.endsWith(SUFFIX + PENDING) && !names.has(entry.name.slice(0, -PENDING.length));
+      if (!sealed && !pending) continue;
+      const base = sealed ? entry.name : entry.name.slice(0, -PENDING.length);
       // An entry that cannot be read is left out: its holder starts afresh and writes it anew.
       try {
-        const key = decodeURIComponent(entry.name.slice(0, -SUFFIX.length));
+        const key = decodeURIComponent(base.slice(0, -SUFFIX.length));
         out.set(key, fromBase64(await entry.text()));
       } catch (error) {
         LogUntils.e(`Unreadable entry ${entry.name} left out: ${String(error)}`, 'PlatformStore');
@@ -42,14 +50,16 @@ class FileBlobBackend implements BlobBackend {
 
   async put(key: string, blob: Uint8Array): Promise<void> {
     if (!this.dir.exists) this.dir.create({ intermediates: true, idempotent: true });
-    const file = this.file(key);
-    if (!file.exists) file.create();
-    file.write(toBase64(blob));
+    const pending = this.file(key, SUFFIX + PENDING);
+    if (!pending.exists) pending.create();
+    pending.write(toBase64(blob));
+    await pending.move(this.file(key), { overwrite: true });
   }
 
   async remove(key: string): Promise<void> {
-    const file = this.file(key);
-    if (file.exists) file.delete();
+    for (const file of [this.file(key), this.file(key, SUFFIX + PENDING)]) {
+      if (file.exists) file.delete();
+    }
   }
 
   async clear(): Promise<void> {

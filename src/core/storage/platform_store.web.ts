@@ -1,6 +1,8 @@
 /**
  * Web store: sealed entries in IndexedDB, sealed with a non-extractable AES-GCM CryptoKey that
  * is itself kept in IndexedDB (the browser stores the key without ever exposing its bytes).
+ * Whatever state the database is found in (another version, stores missing, entries or key not
+ * what this app wrote), the app starts: what cannot be read is left out and written anew.
  */
 import { RawKeyCipher, WebCryptoCipher } from './cipher';
 import { BlobBackend, EncryptedStore, MemoryBlobBackend } from './encrypted_store';
@@ -10,6 +12,9 @@ import { LogUntils } from '../utils/log_utils';
 const ENTRIES = 'entries';
 const KEYS = 'keys';
 const KEY_ID = 'persisted_state_key';
+const TAG = 'PlatformStore';
+/** How long an upgrade may wait for another tab to let the database go. */
+const BLOCKED_MS = 5000;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -18,16 +23,48 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(name: string): Promise<IDBDatabase> {
+/** Opens at `version`, or at whatever version the database has (a new one starts at 1). */
+function openAt(name: string, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(name, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(ENTRIES);
-      req.result.createObjectStore(KEYS);
+    let settled = false;
+    let blockedTimer: ReturnType<typeof setTimeout> | undefined;
+    const settle = (done: () => void) => {
+      if (settled) return false;
+      settled = true;
+      clearTimeout(blockedTimer);
+      done();
+      return true;
     };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      for (const store of [ENTRIES, KEYS]) {
+        if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+      }
+    };
+    req.onsuccess = () => {
+      const db = req.result;
+      // Another tab that needs to upgrade the database is not kept waiting by this one.
+      db.onversionchange = () => db.close();
+      if (!settle(() => resolve(db))) db.close();
+    };
+    req.onerror = () => settle(() => reject(req.error));
+    req.onblocked = () => {
+      LogUntils.e('The database is held open elsewhere; waiting for it', TAG);
+      blockedTimer ??= setTimeout(() => settle(() => reject(new Error('The database stayed blocked by another tab'))), BLOCKED_MS);
+    };
   });
+}
+
+/** The database with both of its stores, adding any that are missing. */
+export async function openDatabase(name: string): Promise<IDBDatabase> {
+  const db = await openAt(name);
+  const missing = [ENTRIES, KEYS].filter((store) => !db.objectStoreNames.contains(store));
+  if (missing.length === 0) return db;
+  LogUntils.e(`The database lacks ${missing.join(', ')}; adding it`, TAG);
+  const next = db.version + 1;
+  db.close();
+  return openAt(name, next);
 }
 
 class IndexedDbBackend implements BlobBackend {
@@ -37,14 +74,18 @@ class IndexedDbBackend implements BlobBackend {
     return this.db.transaction(ENTRIES, mode).objectStore(ENTRIES);
   }
 
-  async readAll(): Promise<Map<string, Uint8Array>> {
-    const store = this.store('readonly');
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    const out = new Map<string, Uint8Array>();
-    keys.forEach((k, i) => {
-      const v = values[i];
-      out.set(String(k), v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer));
-    });
+  async readAll(): Promise<Map<string, unknown>> {
+    const out = new Map<string, unknown>();
+    try {
+      const store = this.store('readonly');
+      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      keys.forEach((k, i) => out.set(String(k), values[i]));
+    } catch (error) {
+      // Nothing in the store can be had: it is emptied, so the next writes start it afresh.
+      LogUntils.e(`Stored entries unreadable, cleared: ${String(error)}`, TAG);
+      await this.clear().catch(() => undefined);
+      out.clear();
+    }
     return out;
   }
 
@@ -61,21 +102,57 @@ class IndexedDbBackend implements BlobBackend {
   }
 }
 
-async function storeKey(db: IDBDatabase): Promise<CryptoKey> {
-  const saved = await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
-  if (saved) return saved as CryptoKey;
+/** True only for what this store makes: a secret, non-extractable AES-GCM key for both ways. */
+export function isStoreKey(value: unknown): value is CryptoKey {
+  if (typeof CryptoKey === 'undefined' || !(value instanceof CryptoKey)) return false;
+  return (
+    value.type === 'secret' &&
+    value.algorithm.name === 'AES-GCM' &&
+    !value.extractable &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
+export interface WebStoreKey {
+  readonly key: CryptoKey;
+  /** False when the key could not be saved: nothing may then be written to the database this run. */
+  readonly kept: boolean;
+}
+
+/** The store's key, made and saved on first use; anything else found under its name is replaced. */
+export async function storeKey(db: IDBDatabase): Promise<WebStoreKey> {
+  const saved: unknown = await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
+  if (isStoreKey(saved)) return { key: saved, kept: true };
+  if (saved !== undefined) LogUntils.e('Stored key is not one this store makes; making a new one', TAG);
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, KEY_ID));
-  return key;
+  try {
+    await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, KEY_ID));
+    return { key, kept: true };
+  } catch (error) {
+    LogUntils.e(`New key not saved; settings and session last until the page closes: ${String(error)}`, TAG);
+    return { key, kept: false };
+  }
+}
+
+function memoryStore(): Promise<EncryptedStore> {
+  const random = (n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n));
+  return EncryptedStore.open(new MemoryBlobBackend(), new RawKeyCipher(random(32), random));
 }
 
 export async function openPlatformStore(documents: string): Promise<HydratedStorage> {
   if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
     // No persistent encrypted storage here (e.g. a non-secure context): keep state for this run only.
     LogUntils.e('IndexedDB or WebCrypto is unavailable; app state will not survive a reload', 'InjectModuleStorage');
-    const random = (n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n));
-    return EncryptedStore.open(new MemoryBlobBackend(), new RawKeyCipher(random(32), random));
+    return memoryStore();
   }
-  const db = await openDatabase(documents);
-  return EncryptedStore.open(new IndexedDbBackend(db), new WebCryptoCipher(await storeKey(db)));
+  try {
+    const db = await openDatabase(documents);
+    const { key, kept } = await storeKey(db);
+    const backend = kept ? new IndexedDbBackend(db) : new MemoryBlobBackend();
+    return await EncryptedStore.open(backend, new WebCryptoCipher(key));
+  } catch (error) {
+    LogUntils.e(`The database cannot be used; app state will not survive a reload: ${String(error)}`, 'InjectModuleStorage');
+    return memoryStore();
+  }
 }

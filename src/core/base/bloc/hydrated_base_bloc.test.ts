@@ -45,7 +45,7 @@ describe('HydratedBaseBloc with the encrypted store', () => {
     await freshStore(backend, key);
     expect(new NoteBloc().state).toEqual({ text: 'Nguyễn Văn A secret-token-123' });
 
-    const raw = [...backend.blobs.values()].map((b) => Buffer.from(b).toString('latin1')).join('');
+    const raw = [...backend.blobs.values()].map((b) => Buffer.from(b as Uint8Array).toString('latin1')).join('');
     expect(raw).not.toContain('secret-token-123');
     expect(raw).not.toContain('text');
   });
