@@ -1,5 +1,5 @@
 /** Couriers, sign-in sessions and password-reset requests. */
-import { Db } from './db';
+import { Db, statement } from './db';
 import { decoyPasswordHash, newToken, tokenHash, verifyPassword } from './security';
 import { localStamp } from './time';
 
@@ -49,7 +49,7 @@ export async function checkCredentials(
   password: string,
   userType: string,
 ): Promise<UserJson | undefined> {
-  const row = db.prepare('SELECT * FROM couriers WHERE email = ?').get(email.trim()) as CourierRow | undefined;
+  const row = statement(db, 'SELECT * FROM couriers WHERE email = ?').get(email.trim()) as CourierRow | undefined;
   const matches = await verifyPassword(password, row?.password_hash ?? decoyPasswordHash());
   if (!row || !matches || row.user_type !== userType) return undefined;
   return userJson(row);
@@ -58,8 +58,8 @@ export async function checkCredentials(
 export function openSession(db: Db, courierId: number, now: Date, ttlSeconds: number): string {
   const token = newToken();
   const nowMs = now.getTime();
-  db.prepare('DELETE FROM sessions WHERE expires_ms <= ?').run(nowMs);
-  db.prepare('INSERT INTO sessions (token_hash, courier_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'DELETE FROM sessions WHERE expires_ms <= ?').run(nowMs);
+  statement(db, 'INSERT INTO sessions (token_hash, courier_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     courierId,
     nowMs,
@@ -71,19 +71,17 @@ export function openSession(db: Db, courierId: number, now: Date, ttlSeconds: nu
 /** The courier whose unexpired session `token` opens, if any. */
 export function sessionCourier(db: Db, token: string | undefined, now: Date): number | undefined {
   if (!token) return undefined;
-  const row = db
-    .prepare('SELECT courier_id FROM sessions WHERE token_hash = ? AND expires_ms > ?')
-    .get(tokenHash(token), now.getTime()) as { courier_id: number } | undefined;
+  const row = statement(db, 'SELECT courier_id FROM sessions WHERE token_hash = ? AND expires_ms > ?').get(tokenHash(token), now.getTime()) as { courier_id: number } | undefined;
   return row?.courier_id;
 }
 
 export function endAllSessions(db: Db): number {
-  return db.prepare('DELETE FROM sessions').run().changes;
+  return statement(db, 'DELETE FROM sessions').run().changes;
 }
 
 export function recordResetRequest(db: Db, email: string, now: Date): void {
-  const known = db.prepare('SELECT 1 FROM couriers WHERE email = ?').get(email) !== undefined;
-  db.prepare('INSERT INTO password_resets (email, known, requested_at) VALUES (?, ?, ?)').run(
+  const known = statement(db, 'SELECT 1 FROM couriers WHERE email = ?').get(email) !== undefined;
+  statement(db, 'INSERT INTO password_resets (email, known, requested_at) VALUES (?, ?, ?)').run(
     email,
     known ? 1 : 0,
     localStamp(now),
@@ -91,7 +89,7 @@ export function recordResetRequest(db: Db, email: string, now: Date): void {
 }
 
 export function resetRequests(db: Db): { email: string; known: boolean; requested_at: string }[] {
-  const rows = db.prepare('SELECT email, known, requested_at FROM password_resets ORDER BY id').all() as {
+  const rows = statement(db, 'SELECT email, known, requested_at FROM password_resets ORDER BY id').all() as {
     email: string;
     known: number;
     requested_at: string;

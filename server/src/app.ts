@@ -4,7 +4,7 @@
  */
 import cors from '@fastify/cors';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { AddressInfo } from 'node:net';
 import { Duplex } from 'node:stream';
 
@@ -13,7 +13,9 @@ import { isControlPath, registerControl } from './control';
 import { Db, openDatabase } from './db';
 import { HttpError, refused } from './envelope';
 import { answersItself, Fault, FaultSwitch, RecordedRequest, RequestLog } from './faults';
+import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, SignInLimiter } from './limits';
 import { languageOf, text } from './messages';
+import { redact } from './redact';
 import { registerApi } from './routes';
 import { isSeeded, seedDatabase } from './seed';
 import { localIso } from './time';
@@ -33,10 +35,19 @@ export interface StartOptions {
   tokenTtlSeconds?: number;
   /** Turns on the fault switch and the control endpoints. */
   faults?: boolean;
+  /**
+   * The key that requests to the fault switch and control endpoints must carry as "CONTROL-KEY";
+   * a random one when left out (see `RunningServer.controlKey`).
+   */
+  controlKey?: string;
+  /** Limits on failed sign-ins; `false` turns them off. */
+  signInLimit?: SignInLimit | false;
   /** The clock; tests set it to move time. */
   now?: () => Date;
   /** Seeds an empty database; default true. */
   seed?: boolean;
+  /** Orders of each courier in the seed; the usual few hundred for the demo courier when left out. */
+  seedOrders?: number;
   /** Web origins allowed by CORS; default any loopback origin (http://localhost:*, http://127.0.0.1:*). */
   corsOrigins?: string[];
 }
@@ -44,6 +55,8 @@ export interface StartOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The control key, when the fault switch is on. */
+  controlKey?: string;
   close(): Promise<void>;
 }
 
@@ -54,7 +67,37 @@ declare module 'fastify' {
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
-const SHIPPER_PREFIX = '/api/v1/shipper/';
+const MIN_CONTROL_KEY_LENGTH = 16;
+
+/**
+ * The path as a lenient reader might take it: percent-decoded (repeatedly), backslashes and
+ * repeated slashes as one slash, lower case, dot segments resolved and trailing dots and blanks
+ * of segments dropped.
+ */
+export function lenientPath(raw: string): string {
+  let path = raw;
+  for (let i = 0; i < 3 && path.includes('%'); i++) {
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+  }
+  const segments: string[] = [];
+  for (const part of path.toLowerCase().replace(/\\/g, '/').split('/')) {
+    const segment = part.replace(/[.\s]+$/, '');
+    if (segment === '' && part !== '..') continue;
+    if (part === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return `/${segments.join('/')}`;
+}
+
+/** Whether a path, read leniently, names one of the courier's routes. */
+function isCourierPath(raw: string): boolean {
+  const path = lenientPath(raw);
+  return path === '/api/v1/shipper' || path.startsWith('/api/v1/shipper/');
+}
 
 function digest(value: string): Buffer {
   return createHash('sha256').update(value, 'utf8').digest();
@@ -143,6 +186,8 @@ interface BuildOptions {
   apiKey: string;
   tokenTtlSeconds: number;
   faults: boolean;
+  controlKey: string;
+  signInLimit: SignInLimit | false;
   corsOrigins?: string[];
   shutdown: AbortSignal;
 }
@@ -190,16 +235,16 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
     const key = headerText(request.headers['api-key']);
     const keyValid = key !== undefined && timingSafeEqual(digest(key), expectedKey);
     const token = headerText(request.headers['token']);
-    const courierId = sessionCourier(db, token, now());
     if (log) {
       request.record = {
         method: request.method,
         path,
-        query: { ...(request.query as object) },
+        query: redact({ ...(request.query as object) }) as Record<string, unknown>,
+        headers: redact({ ...request.headers }) as Record<string, unknown>,
         body: null,
         api_key_valid: keyValid,
         token_present: token !== undefined,
-        token_valid: courierId !== undefined,
+        token_valid: sessionCourier(db, token, now()) !== undefined,
         received_at: localIso(now()),
       };
       log.add(request.record);
@@ -217,7 +262,10 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
     }
 
     if (!keyValid) return reply.code(401).send(refused(text(request.lang, 'missingApiKey')));
-    if (path.startsWith(SHIPPER_PREFIX)) {
+    // The courier's routes check the session themselves; this also answers 401, not 404, to
+    // spellings of their paths that no route serves.
+    if (isCourierPath(path)) {
+      const courierId = sessionCourier(db, token, now());
       if (courierId === undefined) return reply.code(401).send(refused(text(request.lang, 'sessionRequired')));
       request.courierId = courierId;
     }
@@ -225,7 +273,7 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
 
   if (log) {
     app.addHook('preHandler', async (request) => {
-      if (request.record) request.record.body = request.body ?? null;
+      if (request.record) request.record.body = redact(request.body ?? null);
     });
   }
 
@@ -239,8 +287,13 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
     reply.code(404).send(refused(`No such endpoint: ${request.method} ${request.url.split('?')[0]}`)),
   );
 
-  registerApi(app, { db, now, tokenTtlSeconds: options.tokenTtlSeconds });
-  if (faults && log) registerControl(app, db, faults, log);
+  registerApi(app, {
+    db,
+    now,
+    tokenTtlSeconds: options.tokenTtlSeconds,
+    signInLimiter: options.signInLimit ? new SignInLimiter(options.signInLimit) : undefined,
+  });
+  if (faults && log) registerControl(app, { db, faults, log, controlKey: options.controlKey });
   return app;
 }
 
@@ -250,18 +303,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (!(tokenTtlSeconds > 0)) throw new Error('tokenTtlSeconds must be positive');
   const apiKey = options.apiKey ?? DEFAULT_API_KEY;
   if (!apiKey) throw new Error('apiKey must not be empty');
+  const faults = options.faults ?? false;
+  const controlKey = options.controlKey ?? randomBytes(24).toString('base64url');
+  if (controlKey.length < MIN_CONTROL_KEY_LENGTH) {
+    throw new Error(`the control key must be at least ${MIN_CONTROL_KEY_LENGTH} characters long`);
+  }
 
   const db = openDatabase(options.dbPath ?? ':memory:');
   const shutdown = new AbortController();
   let app: FastifyInstance | undefined;
   try {
-    if ((options.seed ?? true) && !isSeeded(db)) seedDatabase(db, now());
+    if ((options.seed ?? true) && !isSeeded(db)) seedDatabase(db, now(), { ordersPerCourier: options.seedOrders });
     app = await buildApp({
       db,
       now,
       apiKey,
       tokenTtlSeconds,
-      faults: options.faults ?? false,
+      faults,
+      controlKey,
+      signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
       corsOrigins: options.corsOrigins,
       shutdown: shutdown.signal,
     });
@@ -279,6 +339,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   return {
     url: `http://${host}:${address.port}`,
     port: address.port,
+    controlKey: faults ? controlKey : undefined,
     close() {
       closing ??= (async () => {
         shutdown.abort();

@@ -1,6 +1,8 @@
 /** The SQLite database: schema and opening. */
 import Database from 'better-sqlite3';
 
+import { STATUS_IDS, STATUS_INFO } from './statuses';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -82,10 +84,44 @@ CREATE TABLE IF NOT EXISTS password_resets (
 );
 `;
 
+/** The work stage (list) of an order, derived from its status so that the lists can be indexed. */
+const STAGE_EXPRESSION = `CASE status ${STATUS_IDS.map((id) => `WHEN ${id} THEN ${STATUS_INFO[id].stage}`).join(' ')} END`;
+
+/**
+ * The lists read one courier's orders of one stage (or all of them) newest change first, with
+ * their count: this index holds exactly those columns in that order, so both are answered from it.
+ * Files made before the stage column existed get it here.
+ */
+function addStageIndex(db: Db): void {
+  const columns = db.prepare('PRAGMA table_xinfo(orders)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'stage')) {
+    db.exec(`ALTER TABLE orders ADD COLUMN stage INTEGER GENERATED ALWAYS AS (${STAGE_EXPRESSION}) VIRTUAL`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS orders_courier_stage_updated ON orders(courier_id, stage, updated_at, id)');
+}
+
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addStageIndex(db);
   return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `sql`, prepared on first use and kept for the life of the connection. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
 }

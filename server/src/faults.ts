@@ -88,6 +88,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, unknown>;
+  /** Secrets (token, keys) redacted, as in query and body. */
+  headers: Record<string, unknown>;
   body: unknown;
   api_key_valid: boolean;
   token_present: boolean;

@@ -9,7 +9,10 @@ async function main(): Promise<void> {
   console.log(`Order server listening on ${server.url}`);
   console.log(`Database: ${settings.dbPath === ':memory:' ? 'in memory' : settings.dbPath}`);
   console.log(`Demo courier: ${DEMO_COURIER.email} / ${DEMO_COURIER.password}`);
-  if (settings.faults) console.log('Fault switch on: POST/DELETE /__faults, /__control/*');
+  if (settings.faults) {
+    console.log('Fault switch on: POST/DELETE /__faults, /__control/*');
+    if (!settings.controlKey) console.log(`Control key (send it as the CONTROL-KEY header): ${server.controlKey}`);
+  }
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -24,6 +24,14 @@ const TEXTS = {
   orderNotFound: { vi: 'Không tìm thấy đơn hàng', en: 'Order not found' },
   statusUpdated: { vi: 'Cập nhật trạng thái đơn hàng thành công', en: 'Order status updated successfully' },
   sameStatus: { vi: 'Đơn hàng đã ở trạng thái "{to}"', en: 'The order is already in status "{to}"' },
+  tooManySignIns: {
+    vi: 'Đăng nhập sai quá nhiều lần, vui lòng thử lại sau {minutes} phút',
+    en: 'Too many failed sign-ins, please try again in {minutes} minutes',
+  },
+  controlKeyRequired: {
+    vi: 'Điểm cuối này cần khóa điều khiển',
+    en: 'This endpoint needs the control key',
+  },
   transitionRefused: {
     vi: 'Không thể chuyển đơn hàng từ "{from}" sang "{to}"',
     en: 'The order cannot change from "{from}" to "{to}"',

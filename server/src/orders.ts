@@ -1,8 +1,8 @@
 /** Order queries and status changes, always within one courier's orders. */
-import { Db } from './db';
-import { PAYMENT_TYPE_NAMES, Stage, Status, STAGES, STATUS_INFO, StageId, statusesOfStage, StatusId } from './statuses';
+import { Db, statement } from './db';
+import { canChange, PAYMENT_TYPE_NAMES, Stage, Status, STAGES, STATUS_INFO, StageId, StatusId } from './statuses';
 import { escapeLike, foldForSearch } from './text';
-import { localIso, localStamp, nextDay, parseLocalStamp } from './time';
+import { localIso, localStamp, nextDay, parseLocalStamp, wireTime } from './time';
 
 export const PAGE_SIZE = 20;
 
@@ -43,10 +43,10 @@ function orderJson(row: Row) {
     quantity: row.quantity,
     collected_money: row.collected_money,
     product_value: row.product_value,
-    updated_at: row.updated_at,
+    updated_at: wireTime(row.updated_at as string),
     review_rule_name: row.review_rule_name,
     payment_type_name: PAYMENT_TYPE_NAMES[row.payment_type as number] ?? '',
-    created_at: row.created_at,
+    created_at: wireTime(row.created_at as string),
     status,
     status_name: STATUS_INFO[status]?.vi ?? '',
     actually_collected: row.actually_collected,
@@ -75,13 +75,67 @@ function searchPattern(text: string): string {
   return `%${escapeLike(compact)}%`;
 }
 
+/** Where a page ends in the list order (newest change first, then highest id). */
+type PageEnd = readonly [updatedAt: string, id: number];
+
+interface ListEntry {
+  version: string;
+  total?: number;
+  /** The last order of each page served so far, by page number. */
+  ends: Map<number, PageEnd>;
+}
+
+const MAX_CACHED_LISTS = 2_000;
+
+/**
+ * Totals and page ends of recently read lists, so that a list is counted once and page n starts
+ * where page n - 1 ended (keyset paging) instead of walking all earlier rows. An entry is valid
+ * while the courier's orders are unchanged: every status change made here bumps the courier's
+ * version, and a commit by another connection to the same file changes SQLite's data_version.
+ */
+class ListCache {
+  private readonly lists = new Map<string, ListEntry>();
+  private readonly versions = new Map<number, number>();
+
+  constructor(private readonly db: Db) {}
+
+  version(courierId: number): string {
+    const external = statement(this.db, 'PRAGMA data_version').pluck().get() as number;
+    return `${external}:${this.versions.get(courierId) ?? 0}`;
+  }
+
+  entry(key: string, version: string): ListEntry {
+    let entry = this.lists.get(key);
+    if (entry?.version !== version) {
+      entry = { version, ends: new Map() };
+      this.lists.delete(key);
+      if (this.lists.size >= MAX_CACHED_LISTS) this.lists.delete(this.lists.keys().next().value as string);
+      this.lists.set(key, entry);
+    }
+    return entry;
+  }
+
+  changed(courierId: number): void {
+    this.versions.set(courierId, (this.versions.get(courierId) ?? 0) + 1);
+  }
+}
+
+const listCaches = new WeakMap<Db, ListCache>();
+function listCache(db: Db): ListCache {
+  let cache = listCaches.get(db);
+  if (!cache) {
+    cache = new ListCache(db);
+    listCaches.set(db, cache);
+  }
+  return cache;
+}
+
 export function listOrders(db: Db, courierId: number, filter: OrderFilter): { orders: OrderJson[]; total: number } {
   const where = ['o.courier_id = ?'];
   const params: (string | number)[] = [courierId];
   if (filter.stage !== undefined) {
-    const statuses = statusesOfStage(filter.stage);
-    where.push(`o.status IN (${statuses.map(() => '?').join(', ')})`);
-    params.push(...statuses);
+    where.push('o.stage = ?');
+    params.push(filter.stage);
   }
   const name = filter.name?.trim();
   if (name) {
@@ -102,48 +156,87 @@ export function listOrders(db: Db, courierId: number, filter: OrderFilter): { or
     params.push(`${nextDay(filter.toDay)} 00:00:00`);
   }
   const condition = where.join(' AND ');
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM orders o WHERE ${condition}`).get(...params) as {
-    total: number;
-  };
-  const rows = db
-    .prepare(`${ORDER_SELECT} WHERE ${condition} ORDER BY o.updated_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, PAGE_SIZE, (filter.page - 1) * PAGE_SIZE) as Row[];
+  const cache = listCache(db);
+  const entry = cache.entry(JSON.stringify(params), cache.version(courierId));
+  entry.total ??= (statement(db, `SELECT COUNT(*) FROM orders o WHERE ${condition}`).pluck().get(...params) as number);
+  const total = entry.total;
+
+  const skipped = (filter.page - 1) * PAGE_SIZE;
+  if (skipped >= total) return { orders: [], total };
+
+  // Start after the end of the nearest earlier page already served, skipping the pages between.
+  let known = 0;
+  for (const page of entry.ends.keys()) if (page < filter.page && page > known) known = page;
+  const after = entry.ends.get(known);
+  const keyset = after ? ' AND (o.updated_at, o.id) < (?, ?)' : '';
+  const between = (filter.page - 1 - known) * PAGE_SIZE;
+  // One row more than a page when pages are skipped: it is the end of the page before this one.
+  const extra = between > 0 ? 1 : 0;
+  let rows = statement(
+    db,
+    `${ORDER_SELECT} WHERE ${condition}${keyset} ORDER BY o.updated_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, ...(after ?? []), PAGE_SIZE + extra, between - extra) as Row[];
+  if (extra && rows.length > 0) {
+    entry.ends.set(filter.page - 1, [rows[0].updated_at as string, rows[0].id as number]);
+    rows = rows.slice(1);
+  }
+  if (rows.length === PAGE_SIZE) {
+    const last = rows[rows.length - 1];
+    entry.ends.set(filter.page, [last.updated_at as string, last.id as number]);
+  }
   return { orders: rows.map(orderJson), total };
 }
 
 export function findOrder(db: Db, courierId: number, id: number): OrderJson | undefined {
-  const row = db.prepare(`${ORDER_SELECT} WHERE o.id = ? AND o.courier_id = ?`).get(id, courierId) as Row | undefined;
+  const row = statement(db, `${ORDER_SELECT} WHERE o.id = ? AND o.courier_id = ?`).get(id, courierId) as Row | undefined;
   return row && orderJson(row);
 }
 
 export function orderHistory(db: Db, courierId: number, id: number): { status: string; updated_at: string }[] | undefined {
-  if (!db.prepare('SELECT 1 FROM orders WHERE id = ? AND courier_id = ?').get(id, courierId)) return undefined;
-  const rows = db
-    .prepare('SELECT status_text, updated_at FROM order_histories WHERE order_id = ? ORDER BY id')
-    .all(id) as { status_text: string; updated_at: string }[];
+  if (!statement(db, 'SELECT 1 FROM orders WHERE id = ? AND courier_id = ?').get(id, courierId)) return undefined;
+  const rows = statement(db, 'SELECT status_text, updated_at FROM order_histories WHERE order_id = ? ORDER BY id').all(id) as {
+    status_text: string;
+    updated_at: string;
+  }[];
   return rows.map((r) => ({ status: r.status_text, updated_at: localIso(parseLocalStamp(r.updated_at)) }));
 }
 
-export function findByLadingCode(db: Db, courierId: number, code: string): { id: number; status: StatusId } | undefined {
-  return db.prepare('SELECT id, status FROM orders WHERE lading_code = ? AND courier_id = ?').get(code, courierId) as
-    | { id: number; status: StatusId }
-    | undefined;
-}
+export type StatusChange =
+  | { kind: 'notFound' }
+  /** Not a change the order's status allows. */
+  | { kind: 'refused'; from: StatusId }
+  /** The order already had that status; nothing was written. */
+  | { kind: 'unchanged'; order: OrderJson }
+  | { kind: 'changed'; order: OrderJson };
 
-/** Sets the status, records the step and, on delivery, the cash collected. */
-export function setStatus(db: Db, orderId: number, status: StatusId, at: Date): void {
-  db.transaction(() => {
-    db.prepare(
+/**
+ * Moves the courier's order with lading code `code` to `status` when its current status allows
+ * it: sets the status, appends the step to the history and, on delivery, records the cash as
+ * collected, all in one transaction. Asking for the status the order already has changes nothing,
+ * so a change sent twice is made once.
+ */
+export function changeStatus(db: Db, courierId: number, code: string, status: StatusId, at: Date): StatusChange {
+  return db.transaction((): StatusChange => {
+    const current = statement(db, 'SELECT id, status FROM orders WHERE lading_code = ? AND courier_id = ?').get(code, courierId) as
+      | { id: number; status: StatusId }
+      | undefined;
+    if (!current) return { kind: 'notFound' };
+    if (current.status === status) return { kind: 'unchanged', order: findOrder(db, courierId, current.id)! };
+    if (!canChange(current.status, status)) return { kind: 'refused', from: current.status };
+    statement(
+      db,
       `UPDATE orders SET status = ?, updated_at = ?,
          actually_collected = CASE WHEN ? THEN collected_money ELSE actually_collected END
        WHERE id = ?`,
-    ).run(status, localStamp(at), status === Status.delivered ? 1 : 0, orderId);
-    db.prepare('INSERT INTO order_histories (order_id, status, status_text, updated_at) VALUES (?, ?, ?, ?)').run(
-      orderId,
+    ).run(status, localStamp(at), status === Status.delivered ? 1 : 0, current.id);
+    statement(db, 'INSERT INTO order_histories (order_id, status, status_text, updated_at) VALUES (?, ?, ?, ?)').run(
+      current.id,
       status,
       STATUS_INFO[status].vi,
       localIso(at),
     );
+    listCache(db).changed(courierId);
+    return { kind: 'changed', order: findOrder(db, courierId, current.id)! };
   })();
 }
 
@@ -151,12 +244,11 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** Counts per stage and totals over the courier's orders last changed at `from` or later. */
 export function dashboard(db: Db, courierId: number, from: Date) {
-  const rows = db
-    .prepare(
-      `SELECT status, COUNT(*) AS n, SUM(weight) AS weight, SUM(collected_money) AS amount, SUM(actually_collected) AS paid
-       FROM orders WHERE courier_id = ? AND updated_at >= ? GROUP BY status`,
-    )
-    .all(courierId, localStamp(from)) as { status: StatusId; n: number; weight: number; amount: number; paid: number }[];
+  const rows = statement(
+    db,
+    `SELECT status, COUNT(*) AS n, SUM(weight) AS weight, SUM(collected_money) AS amount, SUM(actually_collected) AS paid
+     FROM orders WHERE courier_id = ? AND updated_at >= ? GROUP BY status`,
+  ).all(courierId, localStamp(from)) as { status: StatusId; n: number; weight: number; amount: number; paid: number }[];
   const perStage = new Map<StageId, number>(STAGES.map((s) => [s, 0]));
   let total = 0;
   let weight = 0;

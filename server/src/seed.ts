@@ -187,87 +187,146 @@ export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM couriers').get() as { n: number }).n > 0;
 }
 
-/** Fills an empty database. */
-export function seedDatabase(db: Db, now: Date): void {
-  const random = new Random(SEED);
-  const nowMs = now.getTime();
+export interface SeedOptions {
+  /** Orders of each courier account instead of the usual few hundred (demo) and forty (others). */
+  ordersPerCourier?: number;
+}
 
-  const insertCourier = db.prepare(
-    `INSERT INTO couriers (user_type, name, email, password_hash, phone_number, address, ward, district, city, ward_id, district_id, province_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertPerson = db.prepare(
-    `INSERT INTO people (name, email, phone_number, address, ward, district, city, ward_id, district_id, province_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (courier_id, lading_code, sender_id, receiver_id, weight, quantity, collected_money, product_value,
-       actually_collected, shipping_fee, cod_fee, payment_type, review_rule_name, note, status, created_at, updated_at, search_text)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertHistory = db.prepare(
-    'INSERT INTO order_histories (order_id, status, status_text, updated_at) VALUES (?, ?, ?, ?)',
-  );
+/** The largest order count a seed accepts per courier. */
+export const MAX_SEED_ORDERS = 1_000_000;
 
-  const addPerson = (name: string, place: Place): { id: number; name: string; phone: string } => {
+type Statements = ReturnType<typeof prepareInserts>;
+
+function prepareInserts(db: Db) {
+  return {
+    courier: db.prepare(
+      `INSERT INTO couriers (user_type, name, email, password_hash, phone_number, address, ward, district, city, ward_id, district_id, province_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    person: db.prepare(
+      `INSERT INTO people (name, email, phone_number, address, ward, district, city, ward_id, district_id, province_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    order: db.prepare(
+      `INSERT INTO orders (courier_id, lading_code, sender_id, receiver_id, weight, quantity, collected_money, product_value,
+         actually_collected, shipping_fee, cod_fee, payment_type, review_rule_name, note, status, created_at, updated_at, search_text)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    history: db.prepare('INSERT INTO order_histories (order_id, status, status_text, updated_at) VALUES (?, ?, ?, ?)'),
+    lastOrderId: db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM orders'),
+  };
+}
+
+/** Writes couriers and their orders; order numbers in lading codes continue after the last order. */
+class Seeder {
+  private sequence: number;
+
+  constructor(
+    private readonly insert: Statements,
+    private readonly random: Random,
+    private readonly nowMs: number,
+  ) {
+    this.sequence = (insert.lastOrderId.get() as { id: number }).id;
+  }
+
+  private addPerson(name: string, place: Place): { id: number; name: string; phone: string } {
+    const { random } = this;
     const a = addressIn(random, place);
     const phone = phoneNumber(random);
     const id = Number(
-      insertPerson.run(name, emailOf(random, name), phone, a.address, a.ward, a.district, a.city, a.wardId, a.districtId, a.provinceId)
+      this.insert.person.run(name, emailOf(random, name), phone, a.address, a.ward, a.district, a.city, a.wardId, a.districtId, a.provinceId)
         .lastInsertRowid,
     );
     return { id, name, phone };
-  };
+  }
 
-  let sequence = 0;
-  db.transaction(() => {
-    for (const courier of COURIERS) {
-      const place = PLACES[courier.place];
-      const home = addressIn(random, place);
-      const courierId = Number(
-        insertCourier.run(
-          courier.userType, courier.name, courier.email, cachedHash(courier.password), courier.phone,
-          courier.street, home.ward, home.district, home.city, home.wardId, home.districtId, home.provinceId,
+  courier(courier: CourierSeed, passwordHash: string): void {
+    const { random, nowMs, insert } = this;
+    const place = PLACES[courier.place];
+    const home = addressIn(random, place);
+    const courierId = Number(
+      insert.courier.run(
+        courier.userType, courier.name, courier.email, passwordHash, courier.phone,
+        courier.street, home.ward, home.district, home.city, home.wardId, home.districtId, home.provinceId,
+      ).lastInsertRowid,
+    );
+    for (let i = 0; i < courier.orders; i++) {
+      // The first fourteen orders cover every status once.
+      const status = i < 14 ? (i as StatusId) : random.weighted(STATUS_WEIGHTS);
+      const path = PATHS[status];
+      const window = ACTIVE.has(status) ? 4 * DAY : 10 * DAY;
+      const createdMs = nowMs - random.int(HOUR, window);
+      const span = Math.min(nowMs - 60_000 - createdMs, (path.length - 1) * random.int(HOUR, 8 * HOUR));
+      const fractions = path.map((_, k) => (k === 0 ? 0 : random.next())).sort((a, b) => a - b);
+      if (path.length > 1) fractions[fractions.length - 1] = 1;
+      const stepTimes = fractions.map((f) => new Date(Math.floor((createdMs + f * span) / 1000) * 1000));
+      const created = stepTimes[0];
+      const updated = stepTimes[stepTimes.length - 1];
+
+      const senderPlace = random.chance(0.7) ? place : random.pick(PLACES);
+      const sender = this.addPerson(random.chance(0.25) ? random.pick(SHOPS) : personName(random), senderPlace);
+      const receiver = this.addPerson(personName(random), place);
+
+      const weight = random.chance(0.7) ? random.int(1, 30) / 10 : random.int(30, 150) / 10;
+      const quantity = random.chance(0.8) ? 1 : random.int(2, 5);
+      const collected = random.chance(0.15) ? 0 : round1000(random.int(50_000, 3_000_000));
+      const productValue = collected === 0 ? round1000(random.int(100_000, 2_000_000)) : collected;
+      const shippingFee = round1000(15_000 + weight * 4_000);
+      const codFee = collected === 0 ? 0 : Math.max(5_000, round1000(collected * 0.01));
+      const paid = status === Status.delivered || status === Status.checked ? collected : 0;
+      const paymentType = random.chance(0.6) ? 1 : 2;
+      const note = random.chance(0.4) ? '' : random.pick(NOTES);
+
+      this.sequence += 1;
+      const lading = `PC${localStamp(created).slice(2, 10).replace(/-/g, '')}${String(this.sequence).padStart(5, '0')}`;
+      const search = foldForSearch([sender.name, sender.phone, receiver.name, receiver.phone, lading].join(' \u0001 '));
+      const orderId = Number(
+        insert.order.run(
+          courierId, lading, sender.id, receiver.id, weight, quantity, collected, productValue, paid, shippingFee,
+          codFee, paymentType, random.pick(REVIEW_RULES), note, status, localStamp(created), localStamp(updated), search,
         ).lastInsertRowid,
       );
-      for (let i = 0; i < courier.orders; i++) {
-        // The first fourteen orders cover every status once.
-        const status = i < 14 ? (i as StatusId) : random.weighted(STATUS_WEIGHTS);
-        const path = PATHS[status];
-        const window = ACTIVE.has(status) ? 4 * DAY : 10 * DAY;
-        const createdMs = nowMs - random.int(HOUR, window);
-        const span = Math.min(nowMs - 60_000 - createdMs, (path.length - 1) * random.int(HOUR, 8 * HOUR));
-        const fractions = path.map((_, k) => (k === 0 ? 0 : random.next())).sort((a, b) => a - b);
-        if (path.length > 1) fractions[fractions.length - 1] = 1;
-        const stepTimes = fractions.map((f) => new Date(Math.floor((createdMs + f * span) / 1000) * 1000));
-        const created = stepTimes[0];
-        const updated = stepTimes[stepTimes.length - 1];
+      path.forEach((step, k) => insert.history.run(orderId, step, STATUS_INFO[step].vi, localIso(stepTimes[k])));
+    }
+  }
+}
 
-        const senderPlace = random.chance(0.7) ? place : random.pick(PLACES);
-        const sender = addPerson(random.chance(0.25) ? random.pick(SHOPS) : personName(random), senderPlace);
-        const receiver = addPerson(personName(random), place);
+function checkOrderCount(count: number): void {
+  if (!Number.isSafeInteger(count) || count < 0 || count > MAX_SEED_ORDERS) {
+    throw new Error(`the order count of a seed must be a whole number from 0 to ${MAX_SEED_ORDERS}, got ${count}`);
+  }
+}
 
-        const weight = random.chance(0.7) ? random.int(1, 30) / 10 : random.int(30, 150) / 10;
-        const quantity = random.chance(0.8) ? 1 : random.int(2, 5);
-        const collected = random.chance(0.15) ? 0 : round1000(random.int(50_000, 3_000_000));
-        const productValue = collected === 0 ? round1000(random.int(100_000, 2_000_000)) : collected;
-        const shippingFee = round1000(15_000 + weight * 4_000);
-        const codFee = collected === 0 ? 0 : Math.max(5_000, round1000(collected * 0.01));
-        const paid = status === Status.delivered || status === Status.checked ? collected : 0;
-        const paymentType = random.chance(0.6) ? 1 : 2;
-        const note = random.chance(0.4) ? '' : random.pick(NOTES);
-
-        sequence += 1;
-        const lading = `PC${localStamp(created).slice(2, 10).replace(/-/g, '')}${String(sequence).padStart(5, '0')}`;
-        const search = foldForSearch([sender.name, sender.phone, receiver.name, receiver.phone, lading].join(' \u0001 '));
-        const orderId = Number(
-          insertOrder.run(
-            courierId, lading, sender.id, receiver.id, weight, quantity, collected, productValue, paid, shippingFee,
-            codFee, paymentType, random.pick(REVIEW_RULES), note, status, localStamp(created), localStamp(updated), search,
-          ).lastInsertRowid,
-        );
-        path.forEach((step, k) => insertHistory.run(orderId, step, STATUS_INFO[step].vi, localIso(stepTimes[k])));
-      }
+/** Fills an empty database. */
+export function seedDatabase(db: Db, now: Date, options: SeedOptions = {}): void {
+  const { ordersPerCourier } = options;
+  if (ordersPerCourier !== undefined) checkOrderCount(ordersPerCourier);
+  const seeder = new Seeder(prepareInserts(db), new Random(SEED), now.getTime());
+  db.transaction(() => {
+    for (const courier of COURIERS) {
+      const orders = courier.orders > 0 && ordersPerCourier !== undefined ? ordersPerCourier : courier.orders;
+      seeder.courier({ ...courier, orders }, cachedHash(courier.password));
     }
   })();
+}
+
+/**
+ * Adds `count` courier accounts (courier1@load.parcelcourier.app …, password "Courier@1234") with
+ * `ordersEach` orders each, for load runs with many couriers at once. Gives their e-mails.
+ */
+export function addLoadCouriers(db: Db, now: Date, count: number, ordersEach: number): string[] {
+  checkOrderCount(ordersEach);
+  const seeder = new Seeder(prepareInserts(db), new Random(SEED + count), now.getTime());
+  const emails: string[] = [];
+  db.transaction(() => {
+    for (let n = 1; n <= count; n++) {
+      const email = `courier${n}@load.parcelcourier.app`;
+      const name = `${FAMILY[n % FAMILY.length]} ${MIDDLE[n % MIDDLE.length]} ${GIVEN[n % GIVEN.length]}`;
+      const phone = `09${String(n).padStart(8, '0')}`;
+      const courier = { userType: 'Shipper', name, email, password: OTHER_COURIER_PASSWORD, phone, street: `${n} Lê Lợi`, place: n % PLACES.length, orders: ordersEach };
+      seeder.courier(courier, cachedHash(courier.password));
+      emails.push(email);
+    }
+  })();
+  return emails;
 }

@@ -1,5 +1,6 @@
 /** Server settings from environment variables. */
 import { DEFAULT_API_KEY, DEFAULT_TOKEN_TTL_SECONDS, StartOptions } from './app';
+import { MAX_SEED_ORDERS } from './seed';
 
 export const DEFAULT_PORT = 8787;
 
@@ -10,7 +11,10 @@ function wholeNumber(name: string, text: string, min: number, max: number): numb
   return Number(text);
 }
 
-/** Reads PORT, HOST, DB_PATH, API_KEY, TOKEN_TTL_SECONDS, ENABLE_FAULTS and CORS_ORIGINS. */
+/**
+ * Reads PORT, HOST, DB_PATH, API_KEY, TOKEN_TTL_SECONDS, ENABLE_FAULTS, CONTROL_KEY, SEED_ORDERS and
+ * CORS_ORIGINS.
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   const value = (name: string) => {
     const text = env[name]?.trim();
@@ -23,6 +27,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     throw new Error(`ENABLE_FAULTS must be 1 (on) or 0 (off), got "${faults}"`);
   }
   const origins = value('CORS_ORIGINS');
+  const seedOrders = value('SEED_ORDERS');
+  const controlKey = value('CONTROL_KEY');
+  if (controlKey !== undefined && controlKey.length < 16) throw new Error('CONTROL_KEY must be at least 16 characters long');
   return {
     port: port === undefined ? DEFAULT_PORT : wholeNumber('PORT', port, 0, 65535),
     host: value('HOST') ?? '127.0.0.1',
@@ -30,6 +37,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     apiKey: value('API_KEY') ?? DEFAULT_API_KEY,
     tokenTtlSeconds: ttl === undefined ? DEFAULT_TOKEN_TTL_SECONDS : wholeNumber('TOKEN_TTL_SECONDS', ttl, 1, 10 * 365 * 24 * 3600),
     faults: faults === '1',
+    controlKey,
+    seedOrders: seedOrders === undefined ? undefined : wholeNumber('SEED_ORDERS', seedOrders, 0, MAX_SEED_ORDERS),
     corsOrigins: origins?.split(',').map((o) => o.trim()).filter(Boolean),
   };
 }

@@ -20,6 +20,15 @@ export function localIso(date: Date): string {
   return `${localDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
+/**
+ * A stored time stamp ("yyyy-MM-dd HH:mm:ss", optionally with ".SSS") in the form orders carry on
+ * the wire, "yyyy-MM-ddTHH:mm:ss.SSS" (local time, no zone), the form the app reads.
+ */
+export function wireTime(stamp: string): string {
+  const iso = stamp.replace(' ', 'T');
+  return iso.length === 19 ? `${iso}.000` : iso;
+}
+
 /** Reads a stored local stamp back ("yyyy-MM-dd HH:mm:ss" with an optional ".SSS"). */
 export function parseLocalStamp(text: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?$/.exec(text);

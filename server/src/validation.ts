@@ -16,11 +16,16 @@ export function bodyObject(body: unknown): JsonObject {
 
 type Query = Record<string, string | string[] | undefined>;
 
-/** A query value given at most once; undefined when absent. */
-export function queryText(query: Query, key: string): string | undefined {
+function checkLength(key: string, value: string, maxLength: number): string {
+  if (value.length > maxLength) throw badRequest(`"${key}" must be at most ${maxLength} characters long`);
+  return value;
+}
+
+/** A query value given at most once and at most `maxLength` characters long; undefined when absent. */
+export function queryText(query: Query, key: string, maxLength = 1000): string | undefined {
   const value = query[key];
   if (Array.isArray(value)) throw badRequest(`"${key}" must be given only once`);
-  return value;
+  return value === undefined ? undefined : checkLength(key, value, maxLength);
 }
 
 /** A whole number in [min, max] written in decimal digits. */
@@ -40,18 +45,19 @@ export function queryDay(query: Query, key: string): string | undefined {
   return day;
 }
 
-export function requiredText(body: JsonObject, key: string): string {
+/** A text field of at most `maxLength` characters; other fields of the body are ignored. */
+export function requiredText(body: JsonObject, key: string, maxLength: number): string {
   const value = body[key];
   if (value === undefined || value === null) throw badRequest(`"${key}" is required`);
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text`);
-  return value;
+  return checkLength(key, value, maxLength);
 }
 
-export function optionalText(body: JsonObject, key: string): string | undefined {
+export function optionalText(body: JsonObject, key: string, maxLength: number): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text`);
-  return value;
+  return checkLength(key, value, maxLength);
 }
 
 export function requiredInteger(body: JsonObject, key: string): number {

@@ -41,7 +41,7 @@ describe('dashboard', () => {
       const answer = await dashboard({ from_date: from }, `?from_date=${from}`);
       assert.equal(answer.status, 200);
       assert.equal(answer.body.success, true);
-      const since = from.replace('T', ' ').slice(0, 19);
+      const since = from; // orders carry their times in the same form
       const orders = all.filter((o) => o.updated_at >= since);
       assert.ok(orders.length > 0);
       assert.deepEqual(answer.body.data, expected(orders), from);

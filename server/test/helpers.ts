@@ -22,6 +22,8 @@ export interface RequestOptions {
   rawBody?: string;
   token?: string;
   apiKey?: string | null;
+  /** The control key; sent by default on control paths ("/__..."), never when null. */
+  controlKey?: string | null;
   headers?: Record<string, string>;
 }
 
@@ -79,6 +81,8 @@ export class TestServer {
     const headers: Record<string, string> = { ...options.headers };
     if (options.apiKey !== null) headers['API-KEY'] = options.apiKey ?? API_KEY;
     if (options.token) headers.TOKEN = options.token;
+    const controlKey = options.controlKey === undefined && path.startsWith('/__') ? this.server.controlKey : options.controlKey;
+    if (controlKey) headers['CONTROL-KEY'] = controlKey;
     let body: string | undefined = options.rawBody;
     if (options.body !== undefined) {
       body = JSON.stringify(options.body);

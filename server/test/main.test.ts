@@ -79,6 +79,8 @@ describe('settings', () => {
       apiKey: '2468@courierkey',
       tokenTtlSeconds: 604_800,
       faults: false,
+      controlKey: undefined,
+      seedOrders: undefined,
       corsOrigins: undefined,
     });
   });
@@ -91,6 +93,8 @@ describe('settings', () => {
       API_KEY: '1111@abcdefghij',
       TOKEN_TTL_SECONDS: '60',
       ENABLE_FAULTS: '1',
+      CONTROL_KEY: 'a-control-key-of-some-length',
+      SEED_ORDERS: '20000',
       CORS_ORIGINS: 'https://a.example, https://b.example',
     });
     assert.deepEqual(settings, {
@@ -100,12 +104,14 @@ describe('settings', () => {
       apiKey: '1111@abcdefghij',
       tokenTtlSeconds: 60,
       faults: true,
+      controlKey: 'a-control-key-of-some-length',
+      seedOrders: 20_000,
       corsOrigins: ['https://a.example', 'https://b.example'],
     });
   });
 
   test('bad values are refused', () => {
-    for (const env of [{ PORT: '70000' }, { PORT: '-1' }, { TOKEN_TTL_SECONDS: '0' }, { TOKEN_TTL_SECONDS: '1h' }, { ENABLE_FAULTS: 'yes' }]) {
+    for (const env of [{ PORT: '70000' }, { PORT: '-1' }, { TOKEN_TTL_SECONDS: '0' }, { TOKEN_TTL_SECONDS: '1h' }, { ENABLE_FAULTS: 'yes' }, { SEED_ORDERS: 'many' }, { SEED_ORDERS: '2000000' }, { CONTROL_KEY: 'short' }]) {
       assert.throws(() => settingsFromEnv(env), Error, JSON.stringify(env));
     }
   });

@@ -53,7 +53,7 @@ describe('order list paging', () => {
     for (const o of all) {
       assert.ok(Number.isInteger(o.status) && o.status >= 0 && o.status <= 13);
       assert.equal(o.status_name, STATUS_INFO[o.status as StatusId].vi);
-      assert.match(o.created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      for (const stamp of [o.created_at, o.updated_at]) assert.match(stamp, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
       assert.ok(o.updated_at >= o.created_at);
       for (const key of ['weight', 'quantity', 'collected_money', 'product_value', 'actually_collected', 'shipping_fee', 'cod_fee']) {
         assert.equal(typeof o[key], 'number', key);
@@ -195,7 +195,7 @@ describe('order detail and history', () => {
       assert.deepEqual(times, [...times].sort());
       assert.equal(steps[0].status, 'Nhận hàng');
       assert.equal(steps[steps.length - 1].status, order.status_name);
-      assert.equal(times[times.length - 1].replace('T', ' ').slice(0, 19), order.updated_at);
+      assert.equal(times[times.length - 1], order.updated_at);
     }
   });
 

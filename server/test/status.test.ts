@@ -54,7 +54,7 @@ describe('allowed status changes', () => {
       const changed = await detail(order.id);
       assert.equal(changed.status, to);
       assert.equal(changed.status_name, STATUS_INFO[to as StatusId].vi);
-      assert.equal(changed.updated_at, '2024-03-18 ' + s.current.toTimeString().slice(0, 8));
+      assert.equal(changed.updated_at, `2024-03-18T${s.current.toTimeString().slice(0, 8)}.000`);
 
       const after = await history(order.id);
       assert.deepEqual(after.slice(0, -1), before, 'earlier steps unchanged');
@@ -97,21 +97,53 @@ describe('allowed status changes', () => {
   });
 });
 
+describe('repeated status changes', () => {
+  test('asking for the status an order already has succeeds with the order and adds no step', async () => {
+    for (const status of STATUS_IDS) {
+      const order = fresh(status);
+      const steps = await history(order.id);
+      s.advance(60);
+      const answer = await update({ lading_code: order.lading_code, status });
+      assert.equal(answer.status, 200, `${status}: ${answer.text}`);
+      assert.equal(answer.body.success, true);
+      assert.deepEqual(answer.body.data.order, order, 'the order is unchanged, its time included');
+      assert.equal(answer.body.message, `Đơn hàng đã ở trạng thái "${STATUS_INFO[status].vi}"`);
+      assert.deepEqual(await history(order.id), steps);
+    }
+  });
+
+  test('a change sent twice, one after the other or at once, is made once', async () => {
+    const order = fresh(2);
+    const body = { lading_code: order.lading_code, status: 6 };
+    s.advance(60);
+    const first = await update(body);
+    s.advance(5);
+    const again = await update(body);
+    assert.deepEqual([first.status, again.status], [200, 200]);
+    assert.deepEqual(again.body.data.order, first.body.data.order);
+    const steps = await history(order.id);
+    assert.equal(steps.filter((h: { status: string }) => h.status === 'Giao thành công').length, 1);
+
+    const other = fresh(12);
+    const twice = await Promise.all([1, 2].map(() => update({ lading_code: other.lading_code, status: 2 })));
+    assert.deepEqual(twice.map((a) => a.status), [200, 200]);
+    const otherSteps = await history(other.id);
+    assert.equal(otherSteps.filter((h: { status: string }) => h.status === STATUS_INFO[2].vi).length, 1);
+    assert.equal(otherSteps.at(-1).status, STATUS_INFO[2].vi);
+  });
+});
+
 describe('refused status changes', () => {
-  test('every other change, including to the same status, is refused with 422 and changes nothing', async () => {
+  test('every other change is refused with 422 and changes nothing', async () => {
     for (const from of STATUS_IDS) {
       const order = fresh(from);
       const steps = await history(order.id);
       for (const to of STATUS_IDS) {
-        if (TRANSITIONS[from]?.includes(to)) continue;
+        if (to === from || TRANSITIONS[from]?.includes(to)) continue;
         const answer = await update({ lading_code: order.lading_code, status: to });
         assert.equal(answer.status, 422, `${from} → ${to}`);
         assert.equal(answer.body.success, false);
-        const expected =
-          from === to
-            ? `Đơn hàng đã ở trạng thái "${STATUS_INFO[to].vi}"`
-            : `Không thể chuyển đơn hàng từ "${STATUS_INFO[from].vi}" sang "${STATUS_INFO[to].vi}"`;
-        assert.equal(answer.body.message, expected);
+        assert.equal(answer.body.message, `Không thể chuyển đơn hàng từ "${STATUS_INFO[from].vi}" sang "${STATUS_INFO[to].vi}"`);
       }
       assert.deepEqual(await detail(order.id), order);
       assert.deepEqual(await history(order.id), steps);
