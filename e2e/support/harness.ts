@@ -4,6 +4,7 @@
  * E2E_API_ORIGIN; each context routes that origin to its own server.
  */
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
@@ -53,7 +54,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error('No e2e web build: run the README test command, which exports it to dist-e2e/');
   }
-  const api = await startServer({ port: 0, faults: true });
+  // Only this harness knows the key of the server's fault switch and control endpoints.
+  const controlKey = randomBytes(24).toString('base64url');
+  const api = await startServer({ port: 0, faults: true, controlKey });
   const web: StaticServer = await serveStatic(dist, 0);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -84,8 +87,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     return { context, page };
   }
 
-  async function control(path: string, init?: RequestInit): Promise<Response> {
-    return fetch(`${api.url}${path}`, init);
+  async function control(path: string, init: RequestInit = {}): Promise<Response> {
+    const headers = new Headers(init.headers);
+    headers.set('CONTROL-KEY', controlKey);
+    return fetch(`${api.url}${path}`, { ...init, headers });
   }
 
   return {
