@@ -8,9 +8,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEFAULT_API_KEY } from '../server/src/app';
-import { text } from '../server/src/messages';
 import { canChange, Status, STATUS_INFO, type StatusId } from '../server/src/statuses';
-import { dialogButton, eventually, expectPath, expectTab, expectVisible, messageBar, newAppPage, serverRequests, signInAsDemo, tab, TEXTS } from './support/app';
+import { dialogButton, eventually, expectPath, expectTab, expectVisible, newAppPage, serverRequests, signInAsDemo, tab, TEXTS } from './support/app';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
 
@@ -107,11 +106,14 @@ describe('QR scanning', () => {
       await page.waitForTimeout(1_000);
       assert.equal((await serverRequests(h, UPDATE)).length, 1);
 
+      // The parcel is out for delivery now: scanning it again is confirmed again, with no new step.
+      const historyPath = `/api/v1/shipper/orders/${order.id}/history`;
+      const steps = (await api<{ data: { order_histories: unknown[] } }>(h.apiUrl, historyPath, token)).data.order_histories;
       await dialogButton(page, vi.ok).click();
-      const already = text('vi', 'sameStatus', { to: STATUS_INFO[Status.delivering].vi });
-      await expectVisible(messageBar(page, already), 'the refusal message');
-      await eventually(async () => (await serverRequests(h, UPDATE)).length >= 3, 10_000);
-      assert.ok((await serverRequests(h, UPDATE)).length >= 3, 'the refused code was not sent again');
+      await eventually(async () => (await serverRequests(h, UPDATE)).length >= 2, 10_000);
+      await expectVisible(page.getByText(SCANNED.success, { exact: true }), 'the confirmation of the repeated scan');
+      const again = await api<{ data: { order_histories: unknown[] } }>(h.apiUrl, historyPath, token);
+      assert.equal(again.data.order_histories.length, steps.length, 'the repeated scan added a step');
 
       assert.deepEqual(foreign, [], 'requests left the machine');
       assert.ok(

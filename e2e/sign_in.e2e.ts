@@ -73,7 +73,7 @@ for (const lang of LANGS) {
         assert.equal(await passwordField(page, tx).inputValue(), 'Wrong@1234');
         await expectPath(page, '/auth');
         const sent = (await serverRequests(h, LOGIN)).at(-1);
-        assert.deepEqual(sent?.body, { email: DEMO.email, password: 'Wrong@1234', user_type: 'Shipper' });
+        assert.deepEqual(sent?.body, { email: DEMO.email, password: '[redacted]', user_type: 'Shipper' });
       });
     });
 
