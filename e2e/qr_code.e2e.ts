@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEFAULT_API_KEY } from '../server/src/app';
-import { canChange, Status, STATUS_INFO, type StatusId } from '../server/src/statuses';
+import { canChange, Status, type StatusId } from '../server/src/statuses';
 import { dialogButton, eventually, expectPath, expectTab, expectVisible, newAppPage, serverRequests, signInAsDemo, tab, TEXTS } from './support/app';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
