@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import { StyleSheet } from 'react-native';
 
 import { BaseResponse } from '@/core/base/base_response';
@@ -14,9 +15,11 @@ import { renderInApp, SAFE_AREA_INSETS } from '@/test_support/render';
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailPage, toDecimalString } from './order_detail_page';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockCanOpen = jest.fn<Promise<boolean>, [string]>();
 const mockOpen = jest.fn<Promise<true>, [string]>();
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-linking', () => ({
   canOpenURL: (uri: string) => mockCanOpen(uri),
   openURL: (uri: string) => mockOpen(uri),
@@ -186,4 +189,88 @@ describe('toDecimalString', () => {
     [0, '0.0'],
     [12.25, '12.25'],
   ])('%s → %s', (value, text) => expect(toDecimalString(value)).toBe(text));
+});
+
+describe('OrderDetailPage on the road', () => {
+  it('keeps the status controls at the foot, outside the scrolling details', async () => {
+    await show(order());
+    const footer = screen.getByTestId('order-detail-footer');
+    expect(within(footer).getByTestId('order-detail-change-status')).toBeTruthy();
+    expect(within(screen.getByTestId('order-detail-scroll')).queryByTestId('order-detail-change-status')).toBeNull();
+  });
+
+  it('shows the status chip under the title, which may wrap, never cut', async () => {
+    await show(order({ ladingCode: 'PC2612220001' }));
+    const title = screen.getByTestId('order-detail-title');
+    expect(title.props.numberOfLines).toBeUndefined();
+    expect(title.props.accessibilityRole).toBe('header');
+    expect(title).toHaveTextContent('PC2612220001');
+  });
+
+  it('names the party each call button calls, with a target of at least 48', async () => {
+    await show(order());
+    for (const [who, name] of [
+      ['sender', 'Call sender 0901'],
+      ['receiver', 'Call receiver 0902'],
+    ]) {
+      const button = screen.getByTestId(`${who}-call`);
+      expect(button.props.accessibilityLabel).toBe(name);
+      const style = StyleSheet.flatten(button.props.style);
+      expect([style.minWidth, style.minHeight]).toEqual([48, 48]);
+    }
+  });
+
+  it('opens the whole address of each party in maps', async () => {
+    mockOpen.mockReset().mockResolvedValue(true);
+    await show(order());
+    const receiver = screen.getByRole('link', { name: 'Open 2 Tran Phu, W2, D2, HN in maps' });
+    expect(receiver).toHaveTextContent('Address: 2 Tran Phu');
+    fireEvent.press(receiver);
+    fireEvent.press(screen.getByRole('link', { name: 'Open 1 Le Loi, W1, D1, HCM in maps' }));
+    await settle();
+    expect(mockOpen.mock.calls.map(([url]) => decodeURIComponent(url.replace(/^.*[?&]q(uery)?=/, '')))).toEqual([
+      '2 Tran Phu, W2, D2, HN',
+      '1 Le Loi, W1, D1, HCM',
+    ]);
+  });
+
+  it.each([
+    ['goes back when there is a page below', true, 1, []],
+    ['goes to the shell when the page was opened directly', false, 0, [['/overview']]],
+  ])('the back arrow %s', async (_name, canGoBack, backs, replaced) => {
+    mockRouter.back.mockClear();
+    mockRouter.replace.mockClear();
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    await show(order());
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+    expect(mockRouter.replace.mock.calls).toEqual(replaced);
+  });
+
+  it.each([
+    ['applied, its answer lost', true, 'server delivered', false],
+    ['not applied, the connection dropped before', false, 'On the way', true],
+  ])('a change %s: the order is reloaded, the lists told, and the courier warned', async (_name, applied, chip, controls) => {
+    await show(order());
+    const heard: string[] = [];
+    for (const name of ORDER_LIST_CHANNELS) NamedChannels.register(name, (m) => heard.push(m));
+    const shown: string[] = [];
+    LogUntils.setMessageHandler((text) => shown.push(text));
+    updateReply = async () => {
+      if (!applied) throw new AxiosError('socket hang up', 'ECONNRESET');
+      // The server moves the order, but its answer never arrives.
+      current = order({ ...current, status: S.delivered, statusName: 'server delivered' });
+      throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED');
+    };
+    await pick(3);
+    fireEvent.press(changeButton());
+    await settle();
+    await settle();
+    LogUntils.setMessageHandler(undefined);
+
+    expect(screen.getByTestId('order-detail-status-chip')).toHaveTextContent(chip);
+    expect(shown).toEqual(['The answer to the status change was lost; the order has been reloaded from the server, check its status']);
+    expect(heard).toEqual(ORDER_LIST_CHANNELS.map(() => RELOAD_PAGE));
+    expect(screen.queryByTestId('order-detail-status-controls') !== null).toBe(controls);
+  });
 });

@@ -1,6 +1,7 @@
 /**
  * One order in full: sender, receiver, shipping and money details, and, where its status allows,
- * the statuses the courier may move it to with the button that sends the change.
+ * the statuses the courier may move it to with the button that sends the change. The status
+ * controls stay at the foot of the screen while the details scroll above them.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +9,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defaultHandleListener, PageBody, STATUS_BAR_COLOR, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
+import type { StatusState } from '@/core/base/status/status_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
@@ -15,6 +17,8 @@ import { Assets } from '@/core/theme/assets';
 import { AppOrderStatusDropdownField } from '@/core/widget/input/app_dropdown_field';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
 import { callPhone } from '@/core/utils/phone_utils';
+import { LogUntils } from '@/core/utils/log_utils';
+import { AddressLink } from '@/core/widget/view/address_link';
 import { NamedChannels, ORDER_LIST_CHANNELS, RELOAD_PAGE } from '@/core/utils/named_channels';
 import { toCurrency } from '@/core/utils/number_formatter';
 import type { OrderItem, User } from '@/data/model';
@@ -27,6 +31,8 @@ import { DetailTopBar } from './widget/detail_top_bar';
 const BLUE = AppColors.css(0xff2196f3);
 const WHITE = '#FFFFFF';
 const LIST_PADDING = 16;
+/** The smallest touch target. */
+const TARGET = 48;
 
 /** The shortest decimal form with at least one digit after the point: 2 → "2.0", 0.5 → "0.5". */
 export function toDecimalString(value: number): string {
@@ -38,6 +44,24 @@ export function notifyListsOfChange(): void {
   for (const name of ORDER_LIST_CHANNELS) NamedChannels.send(name, RELOAD_PAGE);
 }
 
+/**
+ * The detail screen's status listener: the failure message, and after a success the reload
+ * messages to the lists. After the reload that follows a change whose answer was lost, the lists
+ * reload too and the courier is told that the order shows what the server holds.
+ */
+export function handleDetailStatus(
+  holder: OrderDetailBloc | undefined,
+  status: StatusState,
+  page: { l10n: AppLocalizations },
+  showMessage: (text: string) => void = (text) => LogUntils.showMessage(text),
+): void {
+  defaultHandleListener(status, page);
+  if (status.kind !== 'success') return;
+  const lostAnswer = holder?.takeLostAnswerReload() === true;
+  if (holder?.statusChanged || lostAnswer) notifyListsOfChange();
+  if (lostAnswer) showMessage(page.l10n.statusChangeUncertain);
+}
+
 function Line({ label, value, trailing, testID }: { label: string; value: string; trailing?: ReactNode; testID: string }) {
   const theme = useAppTheme();
   const colors = useAppColors();
@@ -47,6 +71,19 @@ function Line({ label, value, trailing, testID }: { label: string; value: string
         {`${label}: ${value}`}
       </Text>
       {trailing}
+    </View>
+  );
+}
+
+/** The address line: a control that opens the whole address (street to province) in maps. */
+function AddressLine({ label, person, testID }: { label: string; person: User | undefined; testID: string }) {
+  const theme = useAppTheme();
+  const colors = useAppColors();
+  const style = [theme.fonts.bodyMedium, { color: AppColors.css(colors.foreground) }];
+  const shown = `${label}: ${person?.address ?? ''}`;
+  return (
+    <View style={styles.line}>
+      <AddressLink address={person ?? ''} text={shown} textStyle={style} style={styles.lineText} testID={testID} />
     </View>
   );
 }
@@ -64,8 +101,10 @@ function Heading({ text }: { text: string }) {
 function CallIcon({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   const colors = useAppColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} testID={testID}>
-      {Assets.icons.phoneCalling.svg({ width: 24, height: 24, color: AppColors.css(colors.foreground) })}
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.callTarget} testID={testID}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {Assets.icons.phoneCalling.svg({ width: 24, height: 24, color: AppColors.css(colors.foreground) })}
+      </View>
     </Pressable>
   );
 }
@@ -93,6 +132,7 @@ function PersonLines({
   l10n: AppLocalizations;
   call: (phone: string) => void;
 }) {
+  const callLabel = who === 'sender' ? l10n.callSender : l10n.callReceiver;
   const v = (field: keyof Pick<User, 'name' | 'phoneNumber' | 'address' | 'ward' | 'district' | 'province'>) =>
     person?.[field] ?? '';
   return (
@@ -106,11 +146,11 @@ function PersonLines({
       testID={`${who}-phone`}
       trailing={
         person ? (
-          <CallIcon label={`${l10n.call} ${person.phoneNumber}`} onPress={() => call(person.phoneNumber)} testID={`${who}-call`} />
+          <CallIcon label={callLabel.replace('{phone}', person.phoneNumber)} onPress={() => call(person.phoneNumber)} testID={`${who}-call`} />
         ) : undefined
       }
     />,
-    <Line key={`${who}-address`} label={l10n.address} value={v('address')} testID={`${who}-address`} />,
+    <AddressLine key={`${who}-address`} label={l10n.address} person={person} testID={`${who}-address`} />,
     <Line key={`${who}-ward`} label={l10n.ward} value={v('ward')} testID={`${who}-ward`} />,
     <Line key={`${who}-district`} label={l10n.district} value={v('district')} testID={`${who}-district`} />,
     <Line key={`${who}-province`} label={l10n.province} value={v('province')} testID={`${who}-province`} />,
@@ -168,10 +208,7 @@ function StatusControls({
 export function OrderDetailPage({ id }: { id: number }) {
   const blocRef = useRef<OrderDetailBloc | undefined>(undefined);
   const [handleListener] = useState(() => {
-    const listener: StatusListener = (status, page) => {
-      defaultHandleListener(status, page);
-      if (status.kind === 'success' && blocRef.current?.statusChanged) notifyListsOfChange();
-    };
+    const listener: StatusListener = (status, page) => handleDetailStatus(blocRef.current, status, page);
     return listener;
   });
   const { bloc, status, l10n, theme } = useBasePageState(OrderDetailBloc, { handleListener });
@@ -236,9 +273,8 @@ export function OrderDetailPage({ id }: { id: number }) {
     ...(order && order.note !== ''
       ? [<Line key="note" label={l10n.deliveryInstructions} value={order.note} testID="order-note" />]
       : []),
-    <View key="gap3" style={styles.spacer} />,
-    <StatusControls key="controls" bloc={bloc} state={state} controller={controller} l10n={l10n} />,
   ];
+  const controlsShown = state.listStatus.length > 0 && !bloc.statusChanged;
 
   return (
     <PageBody status={status} testID="order-detail-page" statusBarColor={STATUS_BAR_COLOR}>
@@ -251,6 +287,17 @@ export function OrderDetailPage({ id }: { id: number }) {
         >
           {items}
         </ScrollView>
+        {controlsShown ? (
+          <View
+            style={[
+              styles.footer,
+              { paddingBottom: 8 + insets.bottom, backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant },
+            ]}
+            testID="order-detail-footer"
+          >
+            <StatusControls bloc={bloc} state={state} controller={controller} l10n={l10n} />
+          </View>
+        ) : null}
       </View>
     </PageBody>
   );
@@ -261,7 +308,7 @@ function DetailHeader({ order }: { order: OrderItem | undefined }) {
     <DetailTopBar
       title={order?.ladingCode ?? ''}
       testID="order-detail-title"
-      trailing={order?.status !== undefined ? <StatusChip order={order} /> : undefined}
+      below={order?.status !== undefined ? <StatusChip order={order} /> : undefined}
     />
   );
 }
@@ -272,6 +319,8 @@ const styles = StyleSheet.create({
   listContent: { padding: LIST_PADDING, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flex: 1 },
+  callTarget: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
+  footer: { paddingHorizontal: LIST_PADDING, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
   spacer: { height: 4 },
   chip: {
     borderRadius: 999,
@@ -279,8 +328,7 @@ const styles = StyleSheet.create({
     borderColor: WHITE,
     paddingHorizontal: 12,
     paddingVertical: 4,
-    marginRight: 8,
-    maxWidth: 180,
+    maxWidth: '100%',
   },
   controls: { alignSelf: 'stretch', gap: 8 },
   changeButton: { alignSelf: 'flex-end' },

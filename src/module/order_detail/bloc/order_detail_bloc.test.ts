@@ -1,10 +1,13 @@
 /** @jest-environment node */
+import { AxiosError } from 'axios';
+
+import { BaseResponse } from '@/core/base/base_response';
 import { OrderClient } from '@/data/client/order_client';
 import { OrderStatus, TrackingHistoryResponse, TypeFailure } from '@/data/model';
 import { gate, Handler, startLoopbackServerPerFile, until } from '@/module/order_list/testing/loopback_server';
 import { httpClient, recordStatuses, settle } from '@/module/order_list/testing/test_env';
 
-import { OrderDetailBloc } from './order_detail_bloc';
+import { isUncertainOutcome, OrderDetailBloc } from './order_detail_bloc';
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
 
 const S = OrderStatus;
@@ -124,6 +127,102 @@ describe('OrderDetailBloc detail and status change', () => {
     expect(bloc.state.orderDetail?.status).toBe(S.delivering);
     expect(loop.server.requests).toHaveLength(2);
   });
+
+  describe('a change whose answer is lost or unreadable reloads the order to show what the server holds', () => {
+    const cases: [string, 'applied' | 'not applied', (client: OrderClient) => void, OrderStatus, boolean][] = [
+      [
+        'a cut body after the server applied it: counts as done',
+        'applied',
+        () => {
+          loop.answer = orderServer(2);
+          const inner = loop.answer;
+          loop.answer = async (request) => {
+            const reply = await inner(request);
+            return request.method === 'PUT' ? { body: '{"success":true,"da' } : reply;
+          };
+        },
+        S.delivered,
+        true,
+      ],
+      [
+        'a dropped connection before the server saw it: the controls stay',
+        'not applied',
+        (client) => {
+          loop.answer = orderServer(2);
+          client.updateOrderStatus = async () => {
+            throw new AxiosError('socket hang up', 'ECONNRESET');
+          };
+        },
+        S.delivering,
+        false,
+      ],
+      [
+        'a timeout after the server applied it',
+        'applied',
+        (client) => {
+          loop.answer = orderServer(2);
+          const send = client.updateOrderStatus.bind(client);
+          client.updateOrderStatus = async (request) => {
+            await send(request);
+            throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED');
+          };
+        },
+        S.delivered,
+        true,
+      ],
+    ];
+
+    it.each(cases)('%s', async (_name, _applied, arrange, shown, changed) => {
+      const client = new OrderClient(httpClient(), loop.server.url);
+      arrange(client);
+      const bloc = new OrderDetailBloc(client);
+      const statuses = recordStatuses(bloc);
+      bloc.add(OrderDetailEvent.getDetail(42));
+      await until(() => bloc.state.orderDetail !== undefined);
+      bloc.add(OrderDetailEvent.changeStatus(S.delivered));
+      bloc.add(OrderDetailEvent.updateStatus('LC42', 6));
+      await until(() => statuses.length === 6);
+      await settle();
+
+      expect(statuses.map((s) => s.kind)).toEqual(['loading', 'success', 'loading', 'error', 'loading', 'success']);
+      expect(loop.server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+      expect(bloc.state.orderDetail?.status).toBe(shown);
+      expect(bloc.state.statusSelected).toBe(shown);
+      expect(bloc.statusChanged).toBe(changed);
+      expect(bloc.takeLostAnswerReload()).toBe(true);
+      expect(bloc.takeLostAnswerReload()).toBe(false);
+    });
+  });
+
+  it('a refusal, whatever the spelling of its flag, is a plain failure: no reload, no notice', async () => {
+    for (const flag of [false]) {
+      loop.server.requests.length = 0;
+      const inner = orderServer(2);
+      loop.answer = (request) => (request.method === 'PUT' ? { body: { success: flag, message: 'Đơn đã khóa' } } : inner(request));
+      const { bloc, statuses } = make();
+      bloc.add(OrderDetailEvent.getDetail(42));
+      await until(() => bloc.state.orderDetail !== undefined);
+      bloc.add(OrderDetailEvent.updateStatus('LC42', 6));
+      await until(() => statuses.length >= 4);
+      await settle();
+      expect([flag, statuses.map((s) => s.kind)]).toEqual([flag, ['loading', 'success', 'loading', 'error']]);
+      const last = statuses[3];
+      expect(last.kind).toBe('error');
+      expect(BaseResponse.formError(last.kind === 'error' ? last.error : undefined)).toEqual(BaseResponse.failure({ message: 'Đơn đã khóa' }));
+      expect(loop.server.requests.map((r) => r.method)).toEqual(['GET', 'PUT']);
+      expect(bloc.statusChanged).toBe(false);
+      expect(bloc.takeLostAnswerReload()).toBe(false);
+    }
+  });
+
+  it.each([
+    [new AxiosError('Network Error', AxiosError.ERR_NETWORK), true],
+    [new AxiosError('timeout', 'ECONNABORTED'), true],
+    [new SyntaxError('Unexpected end of JSON input'), true],
+    [BaseResponse.failure({ message: 'no' }), false],
+    [BaseResponse.maintenance(), false],
+    [BaseResponse.unauthorized(), false],
+  ])('isUncertainOutcome(%s) is %s', (error, uncertain) => expect(isUncertainOutcome(error)).toBe(uncertain));
 
   it('a second change pressed while one runs is dropped, even with another status', async () => {
     const held = gate();

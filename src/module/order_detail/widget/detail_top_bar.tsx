@@ -1,4 +1,8 @@
-/** The top bar of the order screens: back button, title and an optional trailing view. */
+/**
+ * The top bar of the order screens: back button, title (the screen's heading) and an optional
+ * view under the title. The title wraps rather than being cut, so a lading code always shows
+ * whole. With nothing to go back to (a page opened directly), back goes to `parent`.
+ */
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,28 +10,53 @@ import { IconButton } from 'react-native-paper';
 
 import { useAppTheme, useL10n } from '@/core/extension/context_extension';
 
-export function DetailTopBar({ title, trailing, testID }: { title: string; trailing?: ReactNode; testID?: string }) {
+/** Where the order detail and the tracking history go back to when opened directly. */
+export const SHELL_LOCATION = '/overview';
+
+export function DetailTopBar({
+  title,
+  below,
+  parent = SHELL_LOCATION,
+  testID,
+}: {
+  title: string;
+  /** Shown under the title, such as the order's status chip. */
+  below?: ReactNode;
+  parent?: string;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const router = useRouter();
+  const back = () => (router.canGoBack() ? router.back() : router.replace(parent));
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
       <IconButton
         icon="arrow-left"
         iconColor={theme.colors.onPrimary}
         accessibilityLabel={l10n.back}
-        onPress={() => router.back()}
+        onPress={back}
+        style={styles.back}
         testID="top-bar-back"
       />
-      <Text style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.onPrimary }]} numberOfLines={1} testID={testID}>
-        {title}
-      </Text>
-      {trailing}
+      <View style={styles.titleColumn}>
+        <Text
+          style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.onPrimary }]}
+          accessibilityRole="header"
+          aria-level={1}
+          testID={testID}
+        >
+          {title}
+        </Text>
+        {below}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  back: { width: 48, height: 48, margin: 4 },
+  titleColumn: { flex: 1, minWidth: 0, paddingVertical: 8, alignItems: 'flex-start', gap: 4 },
+  title: { alignSelf: 'stretch', flexShrink: 1 },
 });
