@@ -36,10 +36,6 @@ export class UnregisteredError extends Error {
   }
 }
 
-function tokenName(token: Token<unknown>): string {
-  return token instanceof InjectionToken ? token.name : token.name;
-}
-
 export class ServiceRegistry {
   private readonly entries = new Map<Token<unknown>, Map<string, Entry>>();
   private environment: string | undefined;
@@ -109,7 +105,7 @@ export class ServiceRegistry {
   get<T>(token: Token<T>, instanceName?: string): T {
     const entry = this.entries.get(token)?.get(instanceName ?? '');
     if (!entry) {
-      const name = tokenName(token);
+      const name = token.name;
       throw new UnregisteredError(instanceName ? `${name} (instance name "${instanceName}")` : name);
     }
     switch (entry.kind) {
@@ -122,7 +118,7 @@ export class ServiceRegistry {
         return entry.instance.value as T;
       case 'async':
         if (!entry.instance) {
-          throw new Error(`${tokenName(token)} is not ready yet; await allReady() before requesting it.`);
+          throw new Error(`${token.name} is not ready yet; await allReady() before requesting it.`);
         }
         return entry.instance.value as T;
     }

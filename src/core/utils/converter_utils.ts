@@ -3,7 +3,7 @@
  * applied only to a present value: readers and writers keep an absent value absent.
  */
 import { printable } from '@/core/base/equality';
-import { JsonDouble } from '@/core/utils/json';
+import { JsonDouble, JsonLargeInteger } from '@/core/utils/json';
 import { TypeFailure } from '@/data/model/decoding_errors';
 import { OrderStatus, ShippingStatus, orderStatusToId, shippingStatusToId } from '@/data/model/order_status';
 
@@ -13,14 +13,14 @@ function isIntegerLiteral(value: unknown): value is number {
 }
 
 /**
- * Any JSON value as text: a text unchanged, an integer as its digits ("3"), a real in its
- * shortest decimal form keeping its fraction ("12.5", a JSON 3.0 as "3.0"), truth values as
- * "true"/"false", lists and objects in their printable form.
+ * Any JSON value as text: a text unchanged, an integer as its digits ("3"; all of them beyond
+ * 2^53 too), a real in its shortest decimal form keeping its fraction ("12.5", a JSON 3.0 as
+ * "3.0"), truth values as "true"/"false", lists and objects in their printable form.
  */
 export const ConvertToString = Object.freeze({
   fromJson(value: unknown): string {
     if (typeof value === 'string') return value;
-    if (value instanceof JsonDouble) return value.toString();
+    if (value instanceof JsonDouble || value instanceof JsonLargeInteger) return value.toString();
     return printable(value);
   },
   toJson(value: string): string {

@@ -2,6 +2,7 @@
  * Failures raised while reading server JSON into records. The response envelope classifies both
  * as a type failure of the whole response.
  */
+import { JsonDouble, JsonLargeInteger } from '@/core/utils/json';
 
 /** A value of the wrong JSON type, or a required value that is absent. */
 export class TypeFailure extends Error {
@@ -36,11 +37,9 @@ export function jsonTypeName(value: unknown): string {
   if (typeof value === 'boolean') return 'bool';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   if (Array.isArray(value)) return 'List<dynamic>';
-  if (typeof value === 'object') {
-    const ctor = (value as object).constructor?.name;
-    if (ctor === 'JsonDouble') return 'double';
-    return '_Map<String, dynamic>';
-  }
+  if (value instanceof JsonDouble) return 'double';
+  if (value instanceof JsonLargeInteger) return 'int';
+  if (typeof value === 'object') return '_Map<String, dynamic>';
   return typeof value;
 }
 

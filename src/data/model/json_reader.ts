@@ -5,28 +5,21 @@
  */
 import { DateTime } from '@/core/utils/date_time';
 import { ConvertToOrderStatus, ConvertToShippingStatus, ConvertToString } from '@/core/utils/converter_utils';
-import { JsonDouble, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, JsonDouble, JsonLargeInteger, type JsonObject } from '@/core/utils/json';
 import { FormatFailure, TypeFailure } from './decoding_errors';
 import type { OrderStatus, ShippingStatus } from './order_status';
 
 type Json = Readonly<Record<string, unknown>>;
 
-/** A plain JSON object (from the JSON reader or `JSON.parse`), not a list or other instance. */
-export function isPlainObject(value: unknown): value is Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** The JSON object a record is read from; anything else fails. */
 export function asJsonObject(value: unknown, what: string): Json {
-  if (!isPlainObject(value)) throw TypeFailure.wrongType(what, 'Map<String, dynamic>', value);
+  if (!isJsonObject(value)) throw TypeFailure.wrongType(what, 'Map<String, dynamic>', value);
   return value;
 }
 
 function numberValue(key: string, value: unknown, expected: string): number {
   if (typeof value === 'number') return value;
-  if (value instanceof JsonDouble) return value.value;
+  if (value instanceof JsonDouble || value instanceof JsonLargeInteger) return value.value;
   throw TypeFailure.wrongType(key, expected, value);
 }
 
@@ -38,17 +31,25 @@ export class JsonReader {
   }
 
   private value(key: string): unknown {
-    const v = Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
+    // Record keys are never names a plain object inherits, so this reads own keys only.
+    const v = this.json[key];
     return v === null ? undefined : v;
   }
 
-  /** An integer: any JSON number with its fraction dropped toward zero. */
+  /**
+   * An integer: any JSON number with its fraction dropped toward zero. One beyond ±(2^53 − 1)
+   * cannot be held exactly (it would read as a neighbour, another order's id) and fails.
+   */
   intOrAbsent(key: string): number | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
     const n = numberValue(key, v, 'int');
     if (!Number.isFinite(n)) throw new FormatFailure(`Number out of range in key "${key}"`, String(v));
-    return Math.trunc(n) + 0;
+    const whole = Math.trunc(n) + 0;
+    if (!Number.isSafeInteger(whole)) {
+      throw new TypeFailure(`the integer ${String(v)} in key "${key}" cannot be held exactly`);
+    }
+    return whole;
   }
 
   int(key: string, fallback = 0): number {

@@ -26,6 +26,13 @@ export function argbToCss(argb: number): string {
   return a === 0xff ? rgb : `${rgb}${hex(a)}`;
 }
 
+/** Members by server id, the first member of each id winning. */
+function membersById<T extends { readonly id: number | undefined }>(members: readonly T[]): ReadonlyMap<number, T> {
+  const byId = new Map<number, T>();
+  for (const member of members) if (member.id !== undefined && !byId.has(member.id)) byId.set(member.id, member);
+  return byId;
+}
+
 const GREY = 0xff6c757d;
 const CYAN = 0xff0dcaf0;
 const AMBER = 0xffffc107;
@@ -96,9 +103,11 @@ export class OrderStatus {
     OrderStatus.pickupFailure,
   ]);
 
+  private static readonly byId: ReadonlyMap<number, OrderStatus> = membersById(OrderStatus.values);
+
   /** The first member with this server id; `all` when none has it. */
   static fromId(id: number | null | undefined): OrderStatus {
-    return OrderStatus.values.find((s) => s.id !== undefined && s.id === id) ?? OrderStatus.all;
+    return (id === null || id === undefined ? undefined : OrderStatus.byId.get(id)) ?? OrderStatus.all;
   }
 
   /** The member with this member name ("noAnswer"), or undefined. */
@@ -160,9 +169,11 @@ export class ShippingStatus {
     ShippingStatus.problem,
   ]);
 
+  private static readonly byId: ReadonlyMap<number, ShippingStatus> = membersById(ShippingStatus.values);
+
   /** The first member with this server id; `all` when none has it. */
   static fromId(id: number | null | undefined): ShippingStatus {
-    return ShippingStatus.values.find((s) => s.id !== undefined && s.id === id) ?? ShippingStatus.all;
+    return (id === null || id === undefined ? undefined : ShippingStatus.byId.get(id)) ?? ShippingStatus.all;
   }
 
   private get chartKey(): AppLocalizationKey {

@@ -371,3 +371,31 @@ describe('records are immutable values', () => {
     expect(new ShippingInfo().equals({ id: undefined, y: 0 })).toBe(false);
   });
 });
+
+describe('whole numbers beyond 2^53', () => {
+  it.each<[string, keyof OverViewResponse, string]>([
+    ['{"unpaid": 9007199254740993}', 'unpaid', '9007199254740993'],
+    ['{"total_amount": -18446744073709551617}', 'totalAmount', '-18446744073709551617'],
+    ['{"paid": [9007199254740993]}', 'paid', '[9007199254740993]'],
+  ])('%s reads %s with every digit', (json, field, text) => {
+    expect(read(OverViewResponse.fromJson, json)[field]).toBe(text);
+  });
+
+  it.each([
+    [User.fromJson, '{"id": 9007199254740993}'],
+    [User.fromJson, '{"ward_id": -9007199254740993}'],
+    [OrderItem.fromJson, '{"id": 9007199254740992}'],
+    [OrderItem.fromJson, '{"status": 18446744073709551618}'],
+    [OrderItem.fromJson, '{"id": 1e300}'],
+    [OverViewResponse.fromJson, '{"total_order": 12345678901234567890}'],
+  ] as const)('refuse an id or count that cannot be held exactly: %#', (fromJson, json) => {
+    expect(() => read(fromJson as (json: unknown) => unknown, json)).toThrow(TypeFailure);
+  });
+
+  it('read the largest exact id and reals of any size', () => {
+    expect(read(OrderItem.fromJson, '{"id": 9007199254740991, "weight": 9007199254740993}')).toMatchObject({
+      id: 9007199254740991,
+      weight: 9007199254740992,
+    });
+  });
+});

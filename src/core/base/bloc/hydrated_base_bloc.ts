@@ -1,12 +1,10 @@
+import { isJsonObject } from '@/core/utils/json';
+
 import { HydratedStorage, HydratedStorageHolder } from '../../storage/hydrated_storage';
 import { stackOf } from './bloc';
 import { BaseBloc } from './base_bloc';
 
 type JsonMap = Record<string, unknown>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A state holder whose state survives restarts: restored from the store at construction, written
@@ -24,7 +22,7 @@ export abstract class HydratedBaseBloc<E extends { kind: string }, S> extends Ba
     this.storage = HydratedStorageHolder.storage;
     try {
       const stored = this.storage.read(storageKey);
-      if (isJsonMap(stored)) this.hydrate(this.fromJson(stored));
+      if (isJsonObject(stored)) this.hydrate(this.fromJson(stored));
     } catch (error) {
       this.onError(error, stackOf(error));
     }
