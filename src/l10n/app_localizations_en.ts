@@ -108,6 +108,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly unableToLaunch = 'Unable to launch';
   readonly weightUnit = 'Kg';
   readonly packageUnit = 'Kiện';
+  readonly tapToRetry = 'Tap to try again';
+  readonly copySenderPhone = "copy the sender's phone number";
+  readonly copyReceiverPhone = "copy the receiver's phone number";
+  readonly detailsOf = 'See details of';
+  readonly itineraryOf = 'Itinerary details of';
+  readonly ladingCodeIcon = 'Bill of lading code';
+  readonly senderIcon = 'Sender';
+  readonly receiverIcon = 'Receiver';
+  readonly senderAddressIcon = "Sender's address";
+  readonly receiverAddressIcon = "Receiver's address";
+  readonly lastChangeIcon = 'Last change';
+  readonly moneyIcon = 'Collected, weight, parcels';
+  readonly deliveryNoteIcon = 'Delivery note';
+  readonly toCollect = 'To collect from the receiver';
 
   // Order detail
   readonly senderInformation = 'Sender information';

@@ -108,6 +108,20 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly unableToLaunch = 'Không thể khởi chạy';
   readonly weightUnit = 'Kg';
   readonly packageUnit = 'Kiện';
+  readonly tapToRetry = 'Chạm để thử lại';
+  readonly copySenderPhone = 'sao chép số điện thoại người gửi';
+  readonly copyReceiverPhone = 'sao chép số điện thoại người nhận';
+  readonly detailsOf = 'Xem chi tiết đơn';
+  readonly itineraryOf = 'Chi tiết hành trình đơn';
+  readonly ladingCodeIcon = 'Mã vận đơn';
+  readonly senderIcon = 'Người gửi';
+  readonly receiverIcon = 'Người nhận';
+  readonly senderAddressIcon = 'Địa chỉ người gửi';
+  readonly receiverAddressIcon = 'Địa chỉ người nhận';
+  readonly lastChangeIcon = 'Cập nhật lần cuối';
+  readonly moneyIcon = 'Đã thu, cân nặng, số kiện';
+  readonly deliveryNoteIcon = 'Ghi chú giao hàng';
+  readonly toCollect = 'Cần thu của người nhận';
 
   // Order detail
   readonly senderInformation = 'Thông tin người gửi';

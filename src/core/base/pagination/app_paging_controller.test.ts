@@ -94,7 +94,9 @@ describe('AppPagingController', () => {
   it('refresh drops pages and error and asks for page 1 again while a view is attached', async () => {
     const { controller, requested } = controllerWithRequests();
     const statuses: string[] = [];
-    controller.addStatusListener((s) => statuses.push(s));
+    controller.subscribe((s) => {
+      if (statuses[statuses.length - 1] !== s.status) statuses.push(s.status);
+    });
     const { attach } = controller;
     const detach = attach();
     await flush();
@@ -113,6 +115,70 @@ describe('AppPagingController', () => {
     controller.refresh();
     await flush();
     expect(requested).toEqual([1, 1]);
+  });
+
+  it('a failed page is tried again on retry: the first page by a reload, a later one with the loaded pages kept', async () => {
+    const first = controllerWithRequests();
+    first.controller.attach();
+    await flush();
+    first.controller.onError(new Error('down'));
+    first.controller.retry();
+    expect(first.controller.state.status).toBe('loadingFirstPage');
+    await flush();
+    expect(first.requested).toEqual([1, 1]);
+
+    const later = controllerWithRequests();
+    later.controller.onSuccess(page(1, 20, 45));
+    later.controller.notifyItemBuilt(19);
+    await flush();
+    later.controller.onError(new Error('down'));
+    const generation = later.controller.generation;
+    later.controller.retry();
+    expect(later.controller.state).toMatchObject({ status: 'ongoing', error: undefined });
+    expect(later.controller.state.items).toHaveLength(20);
+    expect(later.controller.generation).toBe(generation);
+    await flush();
+    expect(later.requested).toEqual([2, 2]);
+
+    // Nothing failed: nothing to retry.
+    later.controller.retry();
+    await flush();
+    expect(later.requested).toEqual([2, 2]);
+  });
+
+  it('reload folds into an earlier reload that still waits for its first page, but not into a refresh', async () => {
+    const { controller, requested } = controllerWithRequests();
+    controller.attach();
+    await flush();
+    controller.onSuccess(page(1, 20, 45));
+
+    controller.reload();
+    controller.reload();
+    await flush();
+    expect(requested).toEqual([1, 1]);
+    controller.reload();
+    await flush();
+    expect(requested).toEqual([1, 1]);
+
+    // Answered: the next reload loads again.
+    controller.onSuccess(page(1, 20, 45));
+    controller.reload();
+    await flush();
+    expect(requested).toEqual([1, 1, 1]);
+
+    // A failed reload does not swallow the next one.
+    controller.onError(new Error('down'));
+    controller.reload();
+    await flush();
+    expect(requested).toEqual([1, 1, 1, 1]);
+
+    // A pull may have been sent before the change: a reload after it loads again.
+    controller.onSuccess(page(1, 20, 45));
+    controller.refresh();
+    controller.reload();
+    await flush();
+    expect(requested).toEqual([1, 1, 1, 1, 1]);
+    expect(controller.generation).toBeGreaterThan(0);
   });
 
   it('a request overtaken by a refresh before delivery is not delivered', async () => {

@@ -4,9 +4,10 @@
  *  - follows `state` (`useSyncExternalStore(controller.subscribe, () => controller.state)`),
  *  - attaches while mounted (`useEffect(() => controller.attach(), [controller])`), which asks
  *    for the first page whenever the controller waits for it,
- *  - reports each item it builds (`notifyItemBuilt(index)`), which asks for the next page when
- *    the item is one of the last five,
- *  - calls `refresh()` on pull-to-refresh.
+ *  - reports each item that comes into view (`notifyItemBuilt(index)`), which asks for the next
+ *    page when the item is one of the last five; items built off screen are not reported,
+ *  - calls `refresh()` on pull-to-refresh and `retry()` when the courier taps a failed page,
+ *  - calls `reload()` for a reload message, so that a burst of them loads the list once.
  * `subscribe` and `attach` are bound, so they can be passed around as they are.
  */
 
@@ -38,7 +39,6 @@ export interface PagingState<T> {
 
 export type PageRequestListener = (pageKey: number) => void;
 export type PagingStateListener<T> = (state: PagingState<T>) => void;
-export type PagingStatusListener = (status: PagingStatus) => void;
 
 /** How many items before the end of the list the next page is asked for. */
 export const LOOK_AHEAD = 5;
@@ -70,10 +70,11 @@ export class AppPagingController<T> {
   private lastAskedKey: number | undefined;
   private attachments = 0;
   private disposed = false;
+  /** The generation that `reload` started, while it still waits for its first page. */
+  private reloadGeneration: number | undefined;
 
   private readonly pageRequestListeners = new Set<PageRequestListener>();
   private readonly stateListeners = new Set<PagingStateListener<T>>();
-  private readonly statusListeners = new Set<PagingStatusListener>();
 
   constructor() {
     this.snapshot = this.makeSnapshot();
@@ -108,14 +109,6 @@ export class AppPagingController<T> {
     };
   };
 
-  /** Called when the status changes. */
-  addStatusListener(listener: PagingStatusListener): () => void {
-    this.statusListeners.add(listener);
-    return () => {
-      this.statusListeners.delete(listener);
-    };
-  }
-
   /**
    * The list view is shown. While at least one view is attached, the first page is asked for
    * whenever the controller waits for it (at once, and after every refresh).
@@ -131,7 +124,10 @@ export class AppPagingController<T> {
     };
   };
 
-  /** The list built the item at `index`: asks for the next page once the end is near. */
+  /**
+   * The item at `index` is on screen: asks for the next page once it is one of the last five (or
+   * any item while fewer than five are loaded).
+   */
   notifyItemBuilt(index: number): void {
     if (this.disposed || !this.loaded || this.error || this.nextKey === undefined) return;
     const trigger = Math.max(0, this.items.length - LOOK_AHEAD);
@@ -175,6 +171,33 @@ export class AppPagingController<T> {
   }
 
   /**
+   * Refreshes like `refresh`, except while an earlier `reload` still waits for its first page:
+   * that load was asked for after the same change and already brings it, so it serves both.
+   */
+  reload(): void {
+    if (this.disposed) return;
+    if (this.reloadGeneration === this._generation && !this.loaded && !this.error) return;
+    this.refresh();
+    this.reloadGeneration = this._generation;
+  }
+
+  /**
+   * Tries the failed page again: a failed first page reloads the list, a failed later page is
+   * asked for again with the loaded pages kept. Does nothing when no page failed.
+   */
+  retry(): void {
+    if (this.disposed || !this.error) return;
+    if (!this.loaded) {
+      this.refresh();
+      return;
+    }
+    this.error = undefined;
+    this.lastAskedKey = undefined;
+    this.changed();
+    if (this.nextKey !== undefined) this.ask(this.nextKey);
+  }
+
+  /**
    * A page request that is unanswered and that its listeners may have missed (one asked for while
    * they were busy), now marked as delivered so it is not delivered again; or undefined.
    */
@@ -189,7 +212,6 @@ export class AppPagingController<T> {
     this.disposed = true;
     this.pageRequestListeners.clear();
     this.stateListeners.clear();
-    this.statusListeners.clear();
   }
 
   private requestFirstPageIfNeeded(): void {
@@ -228,11 +250,7 @@ export class AppPagingController<T> {
   }
 
   private changed(): void {
-    const previous = this.snapshot.status;
     this.snapshot = this.makeSnapshot();
     for (const listener of [...this.stateListeners]) listener(this.snapshot);
-    if (this.snapshot.status !== previous) {
-      for (const listener of [...this.statusListeners]) listener(this.snapshot.status);
-    }
   }
 }

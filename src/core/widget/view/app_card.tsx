@@ -2,6 +2,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAppTheme } from '@/core/extension/context_extension';
+import type { AppTheme } from '@/core/theme/app_themes';
+
 export interface AppCardDecoration {
   color?: string;
   borderColor?: string;
@@ -42,6 +45,20 @@ function decorationStyle(decoration: AppCardDecoration | undefined): ViewStyle |
   if (decoration === undefined) return undefined;
   const { color, ...border } = decoration;
   return { backgroundColor: color, ...border, overflow: 'hidden' };
+}
+
+/**
+ * The surface of a card that must stand out from the page. In the light theme the surface and a
+ * shadow do it; in the dark theme, where shadows do not show, a lifted surface with a hairline
+ * outline.
+ */
+export function cardSurface(theme: AppTheme): AppCardDecoration {
+  if (!theme.dark) return { color: theme.colors.surface };
+  return { color: theme.colors.elevation.level3, borderColor: theme.colors.outlineVariant, borderWidth: StyleSheet.hairlineWidth };
+}
+
+export function useCardSurface(): AppCardDecoration {
+  return cardSurface(useAppTheme());
 }
 
 export function AppCard({ children, padding, decoration, style, testID }: AppCardProps) {

@@ -9,7 +9,11 @@ import { messageBars, showMessageBar } from '@/core/widget/message_bar/message_b
 import { OrderItem, OrderStatus, User } from '@/data/model';
 import { renderInApp } from '@/test_support/render';
 
-import { OrderItemCard, roundedDecimal } from './order_item_card';
+import { AppThemes } from '@/core/theme/app_themes';
+import { setFormattingLocale } from '@/core/utils/formatting_locale';
+import { cardSurface } from '@/core/widget/view/app_card';
+
+import { chipTextColor, OrderItemCard, roundedDecimal } from './order_item_card';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -34,8 +38,8 @@ function order(fields: ConstructorParameters<typeof OrderItem>[0] = {}) {
   });
 }
 
-async function show(item: OrderItem, onDetails = jest.fn()) {
-  renderInApp(<OrderItemCard order={item} onDetails={onDetails} />);
+async function show(item: OrderItem, onDetails = jest.fn(), locale: 'en' | 'vi' = 'en') {
+  renderInApp(<OrderItemCard order={item} onDetails={onDetails} />, { locale });
   await act(async () => undefined);
   return onDetails;
 }
@@ -144,9 +148,77 @@ describe('OrderItemCard actions', () => {
 
   it('runs the details action and opens the itinerary of this order', async () => {
     const onDetails = await show(order());
-    fireEvent.press(screen.getByLabelText('See details'));
+    fireEvent.press(screen.getByLabelText('See details of VD001'));
     expect(onDetails).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByLabelText('Itinerary details'));
+    fireEvent.press(screen.getByLabelText('Itinerary details of VD001'));
     expect(mockPush).toHaveBeenCalledWith('/order-history?id=42');
+  });
+});
+
+describe('OrderItemCard cash to collect', () => {
+  it.each([
+    [OrderStatus.delivering, 'en', 'To collect from the receiver: VND1,241,000'],
+    [OrderStatus.appointment, 'vi', 'Cần thu của người nhận: 1.241.000\u00A0VND'],
+    [OrderStatus.officeReceive, 'en', 'To collect from the receiver: VND1,241,000'],
+    [undefined, 'en', 'To collect from the receiver: VND1,241,000'],
+    [OrderStatus.delivered, 'en', undefined],
+    [OrderStatus.checked, 'en', undefined],
+    [OrderStatus.returned, 'vi', undefined],
+  ] as const)('status %s (%s) shows %p beside the money already collected', async (status, locale, text) => {
+    setFormattingLocale(locale);
+    try {
+      await show(order({ status, collectedMoney: 1241000, actuallyCollected: 0 }), jest.fn(), locale);
+    } finally {
+      setFormattingLocale('vi');
+    }
+    // The Part's line keeps the money already collected.
+    expect(screen.getByTestId('order-42-money').props.children).toMatch(locale === 'en' ? /^VND0 - / : /^0\u00A0VND - /);
+    const line = screen.queryByTestId('order-42-to-collect');
+    if (text === undefined) expect(line).toBeNull();
+    else expect(line).toHaveTextContent(text);
+  });
+});
+
+describe('OrderItemCard for assistive technology and thumbs', () => {
+  it.each([
+    ['en', ['Call sender 0901', 'Call receiver 0902', 'See details of VD001', 'Itinerary details of VD001', 'Open 2 Hai Bà Trưng in maps']],
+    ['vi', ['Gọi người gửi 0901', 'Gọi người nhận 0902', 'Xem chi tiết đơn VD001', 'Chi tiết hành trình đơn VD001', 'Mở 2 Hai Bà Trưng trên bản đồ']],
+  ] as const)('names what each control acts on (%s)', async (locale, names) => {
+    await show(order(), jest.fn(), locale);
+    for (const name of names) expect(screen.getByLabelText(name)).toBeTruthy();
+    expect(screen.getByTestId('order-42-receiver-copy').props.accessibilityLabel).toMatch(/^Bình - 0902, /);
+  });
+
+  it('gives the row icons spoken names and keeps the phone drawing out of the call button\'s name', async () => {
+    await show(order());
+    for (const name of ['Bill of lading code', 'Sender', 'Receiver', "Sender's address", "Receiver's address", 'Delivery note']) {
+      expect(screen.getByRole('image', { name })).toBeTruthy();
+    }
+  });
+
+  it('makes call, copy and the actions at least 48 high, the call button 48 wide and apart from the copy text', async () => {
+    await show(order());
+    for (const id of ['sender-call', 'receiver-call']) expect(screen.getByTestId(`order-42-${id}`)).toHaveStyle({ width: 48, height: 48 });
+    for (const id of ['sender-copy', 'receiver-copy', 'details', 'history']) expect(screen.getByTestId(`order-42-${id}`)).toHaveStyle({ minHeight: 48 });
+    expect(screen.getByTestId('order-42-receiver-copy')).toHaveStyle({ marginRight: 16 });
+  });
+
+  it.each([
+    [OrderStatus.transit, '#000000'],
+    [OrderStatus.receive, '#000000'],
+    [OrderStatus.delivering, '#FFFFFF'],
+    [OrderStatus.denied, '#FFFFFF'],
+    [OrderStatus.checked, '#FFFFFF'],
+  ])('writes the chip of %s in %s', (status, color) => {
+    expect(chipTextColor(status.getColor())).toBe(color);
+  });
+
+  it('sets cards apart from the page in the dark theme', () => {
+    const dark = AppThemes.darkThemeData;
+    const surface = cardSurface(dark);
+    expect(surface.color).not.toBe(dark.colors.background);
+    expect(surface.color).not.toBe(dark.colors.surface);
+    expect(surface.borderWidth).toBeGreaterThan(0);
+    expect(cardSurface(AppThemes.themeData).color).toBe(AppThemes.themeData.colors.surface);
   });
 });

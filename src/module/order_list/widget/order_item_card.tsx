@@ -1,10 +1,11 @@
 /**
  * One order in an order list: code and status, both parties with their phones and addresses, the
- * last change for the statuses where it matters, money and size, the note, and the two actions.
+ * last change for the statuses where it matters, money and size (and the cash still to collect),
+ * the note, and the two actions. Every control names the order or person it acts on.
  */
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors, useAppTheme, useL10n } from '@/core/extension/context_extension';
@@ -14,14 +15,17 @@ import { DateTimeFormatter, DateTimeUtils } from '@/core/utils/date_time_formatt
 import { LogUntils } from '@/core/utils/log_utils';
 import { callPhone } from '@/core/utils/phone_utils';
 import { toCurrency } from '@/core/utils/number_formatter';
-import { AppCard } from '@/core/widget/view/app_card';
+import { AddressLink } from '@/core/widget/view/address_link';
+import { AppCard, useCardSurface } from '@/core/widget/view/app_card';
 import { OrderStatus, type OrderItem } from '@/data/model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { OrderHistoryRoute } from '@/router/routes';
 
-const PRIMARY = AppColors.css(0xff09509f);
 const WHITE = '#FFFFFF';
+const BLACK = '#000000';
 const ICON = 24;
+/** Smallest side of anything the courier taps. */
+export const MIN_TARGET = 48;
 
 /** Statuses whose cards show the time of the last change. */
 const DATED_STATUSES: readonly OrderStatus[] = [
@@ -30,6 +34,18 @@ const DATED_STATUSES: readonly OrderStatus[] = [
   OrderStatus.delivered,
   OrderStatus.pickupSuccess,
   OrderStatus.pickupFailure,
+];
+
+/**
+ * Statuses with no cash left to collect from the receiver: delivered (collected) and those on
+ * their way back to the sender.
+ */
+const NOTHING_TO_COLLECT: readonly OrderStatus[] = [
+  OrderStatus.delivered,
+  OrderStatus.checked,
+  OrderStatus.denied,
+  OrderStatus.returnPack,
+  OrderStatus.returned,
 ];
 
 /** Rounds half away from zero and writes the result with one decimal: 2.4 → "2.0". */
@@ -55,6 +71,25 @@ export function moneyAndSizeText(order: OrderItem, l10n: AppLocalizations): stri
   return `${toCurrency(order.actuallyCollected)} - ${weight} ${l10n.weightUnit} - ${quantity} ${l10n.packageUnit}`;
 }
 
+/** The cash still to collect from the receiver, or undefined once the order is past delivery. */
+export function toCollectText(order: OrderItem, l10n: AppLocalizations): string | undefined {
+  if (order.status !== undefined && NOTHING_TO_COLLECT.includes(order.status)) return undefined;
+  return `${l10n.toCollect}: ${toCurrency(order.collectedMoney)}`;
+}
+
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** White on a status colour where it reads (4.5:1), black where it does not (amber, cyan). */
+export function chipTextColor(argb: number): string {
+  return 1.05 / (luminance(argb) + 0.05) >= 4.5 ? WHITE : BLACK;
+}
+
 export async function copyPhone(phone: string, message: string): Promise<void> {
   try {
     await Clipboard.setStringAsync(phone);
@@ -62,6 +97,24 @@ export async function copyPhone(phone: string, message: string): Promise<void> {
     return;
   }
   LogUntils.showMessage(message);
+}
+
+/** An icon that says what its row holds, spoken under `name`. */
+function NamedIcon({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={name} style={styles.icon}>
+      {children}
+    </View>
+  );
+}
+
+/** A drawing inside a control that already has a name: hidden from assistive technology. */
+function Decorative({ children }: { children: ReactNode }) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {children}
+    </View>
+  );
 }
 
 function Row({ icon, children, testID }: { icon: ReactNode; children: ReactNode; testID?: string }) {
@@ -78,10 +131,12 @@ export interface OrderItemCardProps {
   onDetails: () => void;
 }
 
-export function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
+/** Drawn again only when its order or its details action changes. */
+export const OrderItemCard = memo(function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const colors = useAppColors();
+  const surface = useCardSurface();
   const router = useRouter();
   const shown = useRef(true);
   useEffect(() => {
@@ -92,52 +147,55 @@ export function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
   }, []);
 
   const foreground = AppColors.css(colors.foreground);
-  const icon = (image: (typeof Assets.icons)[keyof typeof Assets.icons]) => image.svg({ width: ICON, height: ICON, color: foreground });
+  const icon = (image: (typeof Assets.icons)[keyof typeof Assets.icons], name: string) => (
+    <NamedIcon name={name}>{image.svg({ width: ICON, height: ICON, color: foreground })}</NamedIcon>
+  );
   const text = [theme.fonts.bodyMedium, styles.text, { color: foreground }];
   const id = order.id;
+  const code = order.ladingCode;
   const lastChange = lastChangeText(order);
+  const toCollect = toCollectText(order, l10n);
 
   const party = (kind: 'sender' | 'receiver') => {
     const person = order[kind];
-    const copied = kind === 'sender' ? l10n.copiedSenderPhone : l10n.copiedReceiverPhone;
+    const sender = kind === 'sender';
+    const copied = sender ? l10n.copiedSenderPhone : l10n.copiedReceiverPhone;
+    const shownText = `${person.name} - ${person.phoneNumber}`;
     return (
-      <Row icon={icon(kind === 'sender' ? Assets.icons.store : Assets.icons.userDefault)}>
+      <Row icon={icon(sender ? Assets.icons.store : Assets.icons.userDefault, sender ? l10n.senderIcon : l10n.receiverIcon)}>
         <Pressable
-          style={styles.grow}
+          style={styles.copy}
           onPress={() => void copyPhone(person.phoneNumber, copied)}
           accessibilityRole="button"
-          accessibilityLabel={`${person.name} - ${person.phoneNumber}`}
+          accessibilityLabel={`${shownText}, ${sender ? l10n.copySenderPhone : l10n.copyReceiverPhone}`}
           testID={`order-${id}-${kind}-copy`}
         >
-          <Text style={text}>{`${person.name} - ${person.phoneNumber}`}</Text>
+          <Text style={text}>{shownText}</Text>
         </Pressable>
         <Pressable
+          style={styles.call}
           onPress={() => void callPhone(person.phoneNumber, l10n, () => shown.current)}
           accessibilityRole="button"
-          accessibilityLabel={`${l10n.call} ${person.phoneNumber}`}
+          accessibilityLabel={(sender ? l10n.callSender : l10n.callReceiver).replace('{phone}', person.phoneNumber)}
           testID={`order-${id}-${kind}-call`}
-          hitSlop={8}
         >
-          {icon(Assets.icons.phoneCalling)}
+          <Decorative>{Assets.icons.phoneCalling.svg({ width: ICON, height: ICON, color: foreground })}</Decorative>
         </Pressable>
       </Row>
     );
   };
 
-  const action = [theme.fonts.titleMedium, styles.action, { color: PRIMARY }];
+  const action = [theme.fonts.titleMedium, styles.action, { color: theme.colors.primary }];
+  const chipText = order.status === undefined ? foreground : chipTextColor(order.status.getColor());
 
   return (
     <View style={styles.outer} testID={`order-card-${id}`}>
-      <AppCard
-        decoration={{ color: theme.colors.surface, borderRadius: 12 }}
-        padding={{ horizontal: 16, vertical: 10 }}
-        style={styles.raised}
-      >
-        <Row icon={icon(Assets.icons.note)}>
+      <AppCard decoration={{ ...surface, borderRadius: 12 }} padding={{ horizontal: 16, vertical: 10 }} style={styles.raised}>
+        <Row icon={icon(Assets.icons.note, l10n.ladingCodeIcon)}>
           <Text style={[text, styles.code]} testID={`order-${id}-code`}>
-            {order.ladingCode}
+            {code}
           </Text>
-          {/* White on the status colour; without a status there is no colour, and white would vanish on the card. */}
+          {/* The status colour with a text that reads on it; without a status there is no colour, and the chip is outlined. */}
           <View
             style={[
               styles.chip,
@@ -145,34 +203,44 @@ export function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
             ]}
             testID={`order-${id}-status`}
           >
-            <Text
-              style={[theme.fonts.labelMedium, { color: order.status === undefined ? foreground : WHITE }]}
-              testID={`order-${id}-status-text`}
-            >
+            <Text style={[theme.fonts.labelMedium, { color: chipText }]} testID={`order-${id}-status-text`}>
               {order.statusName}
             </Text>
           </View>
         </Row>
         {party('sender')}
         {party('receiver')}
-        <Row icon={icon(Assets.icons.package)}>
+        <Row icon={icon(Assets.icons.package, l10n.senderAddressIcon)}>
           <Text style={text}>{order.sender.address}</Text>
         </Row>
-        <Row icon={icon(Assets.icons.location)}>
-          <Text style={text}>{order.receiver.address}</Text>
+        <Row icon={icon(Assets.icons.location, l10n.receiverAddressIcon)}>
+          <AddressLink
+            address={order.receiver}
+            text={order.receiver.address}
+            textStyle={text}
+            style={styles.address}
+            testID={`order-${id}-receiver-address`}
+          />
         </Row>
         {lastChange === undefined ? null : (
-          <Row icon={icon(Assets.icons.date)} testID={`order-${id}-date`}>
+          <Row icon={icon(Assets.icons.date, l10n.lastChangeIcon)} testID={`order-${id}-date`}>
             <Text style={text}>{lastChange}</Text>
           </Row>
         )}
-        <Row icon={icon(Assets.icons.money)}>
-          <Text style={text} testID={`order-${id}-money`}>
-            {moneyAndSizeText(order, l10n)}
-          </Text>
+        <Row icon={icon(Assets.icons.money, l10n.moneyIcon)}>
+          <View style={styles.column}>
+            <Text style={text} testID={`order-${id}-money`}>
+              {moneyAndSizeText(order, l10n)}
+            </Text>
+            {toCollect === undefined ? null : (
+              <Text style={[text, styles.toCollect]} testID={`order-${id}-to-collect`}>
+                {toCollect}
+              </Text>
+            )}
+          </View>
         </Row>
         {order.note === '' ? null : (
-          <Row icon={icon(Assets.icons.noteDelivery)} testID={`order-${id}-note`}>
+          <Row icon={icon(Assets.icons.noteDelivery, l10n.deliveryNoteIcon)} testID={`order-${id}-note`}>
             <Text style={text}>{order.note}</Text>
           </Row>
         )}
@@ -181,7 +249,7 @@ export function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
             style={styles.half}
             onPress={onDetails}
             accessibilityRole="button"
-            accessibilityLabel={l10n.seeDetails}
+            accessibilityLabel={`${l10n.detailsOf} ${code}`}
             testID={`order-${id}-details`}
           >
             <Text style={action}>{l10n.seeDetails}</Text>
@@ -190,7 +258,7 @@ export function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
             style={styles.half}
             onPress={() => router.push(new OrderHistoryRoute(id).location)}
             accessibilityRole="button"
-            accessibilityLabel={l10n.itineraryDetails}
+            accessibilityLabel={`${l10n.itineraryOf} ${code}`}
             testID={`order-${id}-history`}
           >
             <Text style={action}>{l10n.itineraryDetails}</Text>
@@ -199,7 +267,7 @@ export function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
       </AppCard>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { margin: 4 },
@@ -213,11 +281,17 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  grow: { flex: 1, marginRight: 8 },
+  icon: { width: ICON, height: ICON },
   text: { flexShrink: 1 },
+  column: { flex: 1 },
+  // The copy target ends well before the call target, so a thumb meant for one misses the other.
+  copy: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', marginRight: 16 },
+  call: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
+  address: { flex: 1 },
   code: { flex: 1, fontSize: 16, fontWeight: '600' },
   chip: { borderRadius: 999, borderWidth: 1, borderColor: WHITE, paddingHorizontal: 10, paddingVertical: 2, marginLeft: 8 },
+  toCollect: { marginTop: 2, fontWeight: '600' },
   actions: { flexDirection: 'row', marginTop: 8 },
-  half: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
   action: { fontStyle: 'normal', textAlign: 'center' },
 });

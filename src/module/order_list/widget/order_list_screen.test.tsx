@@ -15,10 +15,18 @@ import { SCROLL_IDLE_MS, SCROLL_TO_TOP_MS } from '@/module/overview/scroll_to_to
 import { ReceivePage } from '@/module/receive/receive_page';
 import { renderInApp } from '@/test_support/render';
 
-import { startOfPickedDay } from './order_list_screen';
+import { toCurrency } from '@/core/utils/number_formatter';
+
+import { LIST_WINDOW, lastViewableIndex, startOfPickedDay } from './order_list_screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+// Counts the cards drawn: each drawing writes its order's amount once.
+jest.mock('@/core/utils/number_formatter', () => {
+  const actual = jest.requireActual('@/core/utils/number_formatter');
+  return { ...actual, toCurrency: jest.fn(actual.toCurrency) };
+});
 
 // The picker is a platform view; what matters here is the date it is opened on.
 let mockPickerDate: Date | undefined;
@@ -64,6 +72,25 @@ async function settle() {
   });
 }
 
+/** The list reports the cards at `indexes` as on screen, as it does once it has laid them out. */
+async function see(...indexes: number[]) {
+  // Laid out: the list fills its window beyond the first cards.
+  const host = screen.getByTestId('delivering-page-list');
+  fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent(host, 'contentSizeChange', 390, 3000);
+  const list = screen.UNSAFE_getByType(FlatList);
+  await act(async () =>
+    list.props.onViewableItemsChanged({
+      viewableItems: indexes.map((index) => ({ index, isViewable: true, key: String(index), item: undefined })),
+      changed: [],
+    }),
+  );
+  // The list fills its window in batches, some 50 ms apart.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 120));
+  });
+}
+
 async function show(page: 'delivering' | 'receive' = 'delivering') {
   const view = renderInApp(page === 'delivering' ? <DeliveringPage /> : <ReceivePage />);
   await settle();
@@ -96,10 +123,13 @@ describe('OrderListScreen loading', () => {
     expect(mockPickerDate && ymd(DateTime.fromMillisecondsSinceEpoch(mockPickerDate.getTime()))).toBe(from);
   });
 
-  it('loads the next page ahead and opens the details of a first-page card', async () => {
+  it('loads the next page ahead once a card near the end is on screen, and opens the details of a first-page card', async () => {
     await show();
+    // Built is not seen: nothing beyond page 1 until the list shows its cards.
+    expect(requests.map((r) => r.page)).toEqual([1]);
+    await see(0);
     expect(requests.map((r) => r.page)).toEqual([1, 2]);
-    expect(screen.getByText('VD5')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('VD5')).toBeTruthy());
     expect(screen.queryByTestId('delivering-page-next-progress')).toBeNull();
     fireEvent.press(screen.getByTestId('order-2-details'));
     expect(mockPush).toHaveBeenCalledWith('/order-detail?id=2');
@@ -117,16 +147,79 @@ describe('OrderListScreen loading', () => {
   it('keeps the first page when the next one fails', async () => {
     reply = async ({ page }) => (page === 1 ? pageOf(1, [1, 2, 3], 9) : Promise.reject(new Error('down')));
     await show();
+    await see(0);
     expect(screen.getByText('VD3')).toBeTruthy();
     expect(screen.getByTestId('delivering-page-next-error')).toHaveTextContent(/Some thing went wrong$/);
   });
 
   it('reloads from page 1 on pull-to-refresh', async () => {
     await show();
+    await see(0);
     const list = screen.getByTestId('delivering-page-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await settle();
+    await see(0);
     expect(requests.map((r) => r.page)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('asks for the next page only when one of the last five cards comes into view', async () => {
+    const ids = Array.from({ length: 12 }, (_, i) => i + 1);
+    reply = async ({ page }) =>
+      BaseResponse.success(
+        {
+          data: new OrderResponse({ orders: ids.map((id) => new OrderItem({ id: page * 100 + id, ladingCode: `VD${page}-${id}` })) }),
+          page,
+          perPage: 12,
+          totalElements: 30,
+        },
+        'OrderResponse',
+      );
+    await show();
+    await see(0, 1, 2);
+    await see(5, 6);
+    expect(requests.map((r) => r.page)).toEqual([1]);
+    await see(6, 7);
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a failed first page reloads the list', 'delivering-page-first-error', [1, 1]],
+    ['a failed next page asks for it again, the first page kept', 'delivering-page-next-error', [1, 2, 2]],
+  ])('a tap on the error view retries: %s', async (_name, testID, pages) => {
+    let failing = true;
+    reply = async ({ page }) => {
+      if (failing && (testID.includes('first') || page === 2)) throw new Error('down');
+      return page === 1 ? pageOf(1, [1, 2, 3], 9) : pageOf(2, [4, 5, 6], 9);
+    };
+    await show();
+    if (testID.includes('next')) await see(0);
+    const error = screen.getByTestId(testID);
+    expect(error).toHaveTextContent(/Some thing went wrong/);
+    expect(screen.getByRole('button', { name: 'Some thing went wrong. Tap to try again' })).toBeTruthy();
+    failing = false;
+    await act(async () => {
+      fireEvent.press(error);
+    });
+    await settle();
+    expect(requests.map((r) => r.page)).toEqual(pages);
+    expect(screen.getByText(testID.includes('first') ? 'VD1' : 'VD4')).toBeTruthy();
+  });
+
+  it('draws again only the cards whose order changed when the list grows', async () => {
+    reply = async ({ page }) => {
+      const ids = page === 1 ? [1, 2, 3] : [4, 5];
+      const orders = ids.map((id) => new OrderItem({ id, ladingCode: `VD${id}`, actuallyCollected: id * 1000 }));
+      return BaseResponse.success({ data: new OrderResponse({ orders }), page, perPage: PER_PAGE, totalElements: 5 }, 'OrderResponse');
+    };
+    const drawn = jest.mocked(toCurrency);
+    const draws = (id: number) => drawn.mock.calls.filter(([amount]) => amount === id * 1000).length;
+    await show();
+    const before = [1, 2, 3].map(draws);
+    expect(before.every((n) => n > 0)).toBe(true);
+    await see(0);
+    await waitFor(() => expect(screen.getByText('VD5')).toBeTruthy());
+    expect([1, 2, 3].map(draws)).toEqual(before);
+    expect(draws(4)).toBeGreaterThan(0);
   });
 });
 
@@ -149,6 +242,30 @@ describe('OrderListScreen search', () => {
 });
 
 describe('OrderListScreen channel', () => {
+  it('folds a reload message into the reload that an earlier one started and that is still waiting', async () => {
+    reply = async () => pageOf(1, [1], 1);
+    await show();
+    let open: () => void = () => undefined;
+    reply = () =>
+      new Promise((resolve) => {
+        open = () => resolve(pageOf(1, [7], 1));
+      });
+    const name = ScrollUpChannels.delivery.name;
+    NamedChannels.send(name, RELOAD_PAGE);
+    await settle();
+    NamedChannels.send(name, RELOAD_PAGE);
+    await settle();
+    open();
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(screen.getByText('VD7')).toBeTruthy();
+    // Once answered, the next message loads again.
+    reply = async () => pageOf(1, [8], 1);
+    NamedChannels.send(name, RELOAD_PAGE);
+    await settle();
+    expect(requests).toHaveLength(3);
+  });
+
   it('reloads on any other message, also while another tab is shown, and stops listening when removed', async () => {
     reply = async () => pageOf(1, [1], 1);
     const view = await show();
@@ -170,6 +287,7 @@ describe('OrderListScreen scroll to top', () => {
   it('glides to the top on its own word once the list rests away from it', async () => {
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
     await show();
+    await see(0);
     const name = ScrollUpChannels.delivery.name;
     const list = screen.getByTestId('delivering-page-list');
     fireEvent.scroll(list, {
@@ -205,6 +323,19 @@ describe('OrderListScreen controls', () => {
     view.unmount();
     await show('receive');
     expect(screen.queryByLabelText('QR Code')).toBeNull();
+  });
+
+  it('keeps about three screens of cards mounted and takes the last card on screen for paging', () => {
+    expect(LIST_WINDOW).toMatchObject({ windowSize: 3, initialNumToRender: 4, maxToRenderPerBatch: 4 });
+    expect(
+      lastViewableIndex([
+        { index: 3, isViewable: true },
+        { index: 5, isViewable: true },
+        { index: 9, isViewable: false },
+        { index: null, isViewable: true },
+      ]),
+    ).toBe(5);
+    expect(lastViewableIndex([])).toBe(-1);
   });
 
   it('takes a picked day at its start', () => {

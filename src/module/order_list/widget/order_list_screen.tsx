@@ -2,15 +2,20 @@
  * The screen shared by the four order lists: a search box (with the QR button on the delivering
  * list), a date range, and the endless list of order cards with pull-to-refresh. A repeated tap
  * on its tab brings the list to the top; any other message on its channel reloads it.
+ *
+ * Only what is on screen drives paging: the next page is asked for when one of the last five
+ * cards comes into view, not when the list builds cards ahead. Cards are drawn again only when
+ * their order changes, and the list keeps about three screens of them mounted.
  */
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
 import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import type { Token } from '@/core/config/registry';
 import { useAppColors } from '@/core/extension/context_extension';
+import type { AppPagingController } from '@/core/base/pagination/app_paging_controller';
 import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import type { DateTime } from '@/core/utils/date_time';
@@ -20,6 +25,9 @@ import { AppTextDateField } from '@/core/widget/input/app_text_date_field';
 import { AppTextSearchField } from '@/core/widget/input/app_text_search_field';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
 import { AppScaffold } from '@/core/widget/view/app_scaffold';
+import { OfflineBar } from '@/core/widget/view/offline_bar';
+import { useReloadWhenBackOnline } from '@/core/platform/network/network_status';
+import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import type { OrderItem } from '@/data/model';
 import { FailureBoundary } from '@/module/app/app_error';
 import { ScrollToTopController } from '@/module/overview/scroll_to_top';
@@ -29,8 +37,20 @@ import type { OrderListBloc } from '../order_list_bloc';
 import { OrderItemCard } from './order_item_card';
 import { PagedEmptyView, PagedErrorIndicator, PagedProgressIndicator } from './paged_indicators';
 
-const BLUE = AppColors.css(0xff2196f3);
-const WHITE = '#FFFFFF';
+/**
+ * The list's window: about one screen of cards above and one below the visible one, filled a few
+ * cards at a time. Cards are some 300 points tall, so a screen holds two or three.
+ */
+export const LIST_WINDOW = {
+  windowSize: 3,
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 4,
+  // Detaching off-screen views helps Android; elsewhere it costs more than it saves.
+  removeClippedSubviews: Platform.OS === 'android',
+} as const;
+
+/** A card counts as seen once a tenth of it is on screen. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 10 } as const;
 
 /** What sets one list screen apart. */
 export interface OrderListScreenConfig {
@@ -57,6 +77,40 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+/** The last index among the items on screen, or -1. */
+export function lastViewableIndex(items: readonly Pick<ViewToken, 'index' | 'isViewable'>[]): number {
+  let last = -1;
+  for (const item of items) if (item.isViewable && item.index !== null && item.index > last) last = item.index;
+  return last;
+}
+
+/** Tells the controller which cards came into view; stable, as the list requires. */
+function useViewablePaging(controller: AppPagingController<OrderItem>) {
+  const current = useRef(controller);
+  useLayoutEffect(() => {
+    current.current = controller;
+  });
+  return useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const last = lastViewableIndex(viewableItems);
+    if (last >= 0) current.current.notifyItemBuilt(last);
+  }, []);
+}
+
+/**
+ * One card with its failure boundary, drawn again only when its order (or the opener) changes.
+ * A card that cannot be drawn gives way to a small failure mark; the rest of the list stays.
+ */
+const OrderListCell = memo(function OrderListCell({ order, onOpen }: { order: OrderItem; onOpen: (order: OrderItem) => void }) {
+  const onDetails = useCallback(() => onOpen(order), [onOpen, order]);
+  return (
+    <FailureBoundary page={false} resetKey={order}>
+      <OrderItemCard order={order} onDetails={onDetails} />
+    </FailureBoundary>
+  );
+});
+
+const keyOf = (item: OrderItem, index: number) => `${item.id}-${index}`;
+
 export function OrderListScreen<B extends OrderListBloc>({ token, config }: { token: Token<B>; config: OrderListScreenConfig }) {
   const { bloc, status, l10n } = useBasePageState(token);
   const state = useBlocState(bloc);
@@ -74,6 +128,8 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   }, [bloc]);
 
   useEffect(() => controller.attach(), [controller]);
+  // The list in view reloads once when the network comes back.
+  useReloadWhenBackOnline(() => controller.refresh());
 
   useEffect(() => {
     scroller.attach((y) => listRef.current?.scrollToOffset({ offset: y, animated: false }));
@@ -87,7 +143,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
         message,
         word,
         () => scroller.scrollToTop(),
-        () => controller.refresh(),
+        () => controller.reload(),
       ),
     );
     return () => port.close();
@@ -111,22 +167,22 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   const events = bloc.listKind.events;
   const foreground = AppColors.css(colors.foreground);
 
+  const routerRef = useRef(router);
+  useLayoutEffect(() => {
+    routerRef.current = router;
+  });
+  const openDetails = useCallback((order: OrderItem) => routerRef.current.push(new OrderDetailRoute(order.id).location), []);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<OrderItem>) => {
-      controller.notifyItemBuilt(index);
-      // A card that cannot be drawn gives way to a small failure mark; the rest of the list stays.
-      return (
-        <FailureBoundary page={false} resetKey={item}>
-          <OrderItemCard order={item} onDetails={() => router.push(new OrderDetailRoute(item.id).location)} />
-        </FailureBoundary>
-      );
-    },
-    [controller, router],
+    ({ item }: ListRenderItemInfo<OrderItem>) => <OrderListCell order={item} onOpen={openDetails} />,
+    [openDetails],
   );
+  const onViewableItemsChanged = useViewablePaging(controller);
+  const retry = useCallback(() => controller.retry(), [controller]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
 
   const footer = () => {
     if (paging.status === 'ongoing') return <PagedProgressIndicator testID={`${config.testID}-next-progress`} />;
-    if (paging.status === 'subsequentPageError') return <PagedErrorIndicator testID={`${config.testID}-next-error`} />;
+    if (paging.status === 'subsequentPageError') return <PagedErrorIndicator testID={`${config.testID}-next-error`} onRetry={retry} />;
     return null;
   };
 
@@ -135,7 +191,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
       case 'loadingFirstPage':
         return <PagedProgressIndicator testID={`${config.testID}-first-progress`} />;
       case 'firstPageError':
-        return <PagedErrorIndicator testID={`${config.testID}-first-error`} />;
+        return <PagedErrorIndicator testID={`${config.testID}-first-error`} onRetry={retry} />;
       case 'noItemsFound':
         return <PagedEmptyView text={l10n.orderNotFound} testID={`${config.testID}-empty`} />;
       default:
@@ -148,6 +204,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   return (
     <PageBody status={status} testID={config.testID} statusBarColor={STATUS_BAR_COLOR}>
       <AppScaffold>
+        <OfflineBar />
         <View style={styles.topRow}>
           <View style={styles.grow}>
             <AppTextSearchField
@@ -198,30 +255,29 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
             />
           </View>
         </View>
-        <FlatList
-          ref={listRef}
-          style={styles.grow}
-          data={paging.items}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={footer}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.listContent}
-          alwaysBounceVertical
-          scrollEventThrottle={16}
-          {...scroller.handlers}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => controller.refresh()}
-              colors={[WHITE]}
-              progressBackgroundColor={BLUE}
-              tintColor={BLUE}
+        <PullToRefresh onRefresh={refresh} style={styles.grow} testID={`${config.testID}-pull`}>
+          {(refreshControl) => (
+            <FlatList
+              ref={listRef}
+              style={styles.grow}
+              data={paging.items}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              ItemSeparatorComponent={Separator}
+              ListFooterComponent={footer}
+              ListEmptyComponent={empty}
+              contentContainerStyle={styles.listContent}
+              alwaysBounceVertical
+              scrollEventThrottle={16}
+              {...LIST_WINDOW}
+              onViewableItemsChanged={onViewableItemsChanged}
+              viewabilityConfig={VIEWABILITY}
+              {...scroller.handlers}
+              refreshControl={refreshControl}
+              testID={`${config.testID}-list`}
             />
-          }
-          testID={`${config.testID}-list`}
-        />
+          )}
+        </PullToRefresh>
       </AppScaffold>
     </PageBody>
   );

@@ -1,10 +1,10 @@
 /** What a paged list shows while a page loads, after a failed page, and when it has no items. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors, useAppTheme, useL10n } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppIcon } from '@/core/theme/icons/app_icon';
 
 export const INDICATOR_FADE_MS = 250;
 
@@ -30,18 +30,40 @@ export function PagedProgressIndicator({ testID = 'paged-progress' }: { testID?:
   );
 }
 
-/** The failure of a page; the list is retried by refreshing it. */
-export function PagedErrorIndicator({ testID = 'paged-error' }: { testID?: string }) {
+/**
+ * The failure of a page. Refreshing the list retries it, and so does a tap on the indicator
+ * (`onRetry`), the one way back where the list cannot be pulled.
+ */
+export function PagedErrorIndicator({ testID = 'paged-error', onRetry }: { testID?: string; onRetry?: () => void }) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const foreground = AppColors.css(useAppColors().foreground);
+  const content = (
+    <>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <AppIcon name="refresh" size={24} color={foreground} />
+      </View>
+      <Text style={[theme.fonts.bodySmall, { color: foreground }]}>{l10n.somethingWentWrong}</Text>
+      <View style={styles.gap} />
+    </>
+  );
   return (
     <FadeIn>
-      <View style={styles.error} testID={testID}>
-        <MaterialCommunityIcons name="refresh" size={24} color={foreground} />
-        <Text style={[theme.fonts.bodySmall, { color: foreground }]}>{l10n.somethingWentWrong}</Text>
-        <View style={styles.gap} />
-      </View>
+      {onRetry === undefined ? (
+        <View style={styles.error} testID={testID}>
+          {content}
+        </View>
+      ) : (
+        <Pressable
+          style={styles.error}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={`${l10n.somethingWentWrong}. ${l10n.tapToRetry}`}
+          testID={testID}
+        >
+          {content}
+        </Pressable>
+      )}
     </FadeIn>
   );
 }
@@ -63,7 +85,7 @@ export function PagedEmptyView({ text, testID = 'paged-empty' }: { text: string;
 
 const styles = StyleSheet.create({
   progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  error: { alignItems: 'center', paddingTop: 16 },
+  error: { alignItems: 'center', justifyContent: 'center', paddingTop: 16, minHeight: 48, alignSelf: 'center', paddingHorizontal: 16 },
   gap: { height: 8 },
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
