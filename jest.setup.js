@@ -2,3 +2,7 @@
 if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
 }
+
+/* global jest */
+// The phone's connectivity module has no native side in tests; its own mock reports nothing.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

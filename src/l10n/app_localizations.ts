@@ -13,6 +13,7 @@ export const appLocalizationKeys = [
   'errorMaintenance',
   'errorUnauthorized',
   'somethingWentWrong',
+  'offlineNotice',
   // Dialogs
   'ok',
   'yes',

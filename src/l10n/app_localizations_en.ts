@@ -10,6 +10,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly errorMaintenance = 'Server is under maintenance';
   readonly errorUnauthorized = 'Your session has expired, please log in again';
   readonly somethingWentWrong = 'Some thing went wrong';
+  readonly offlineNotice = 'No network connection';
 
   // Dialogs
   readonly ok = 'OK';

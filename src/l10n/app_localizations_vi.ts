@@ -10,6 +10,7 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly errorMaintenance = 'Máy chủ đang bảo trì';
   readonly errorUnauthorized = 'Phiên của bạn đã hết hạn, vui lòng đăng nhập lại';
   readonly somethingWentWrong = 'Some thing went wrong';
+  readonly offlineNotice = 'Không có kết nối mạng';
 
   // Dialogs
   readonly ok = 'Đồng ý';

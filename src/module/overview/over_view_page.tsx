@@ -5,14 +5,17 @@
  */
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
-import { AppCard } from '@/core/widget/view/app_card';
+import { AppCard, type AppCardDecoration } from '@/core/widget/view/app_card';
+import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
+import { OfflineBar } from '@/core/widget/view/offline_bar';
+import { useReloadWhenBackOnline } from '@/core/platform/network/network_status';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { AppTextDateField } from '@/core/widget/input/app_text_date_field';
 import { DateTime } from '@/core/utils/date_time';
@@ -36,10 +39,25 @@ export const ACCOUNT_PATH = '/overview/account';
 export const DEFAULT_PERIOD_MS = 604_800 * 1000;
 
 const BLUE = AppColors.css(0xff2196f3);
-const GREEN = AppColors.css(0xff4caf50);
-const RED = AppColors.css(0xfff44336);
-const WHITE = '#FFFFFF';
 const CHART_BOX = 400;
+
+/**
+ * Colours of the dashboard's own texts, chosen per theme so that each reads at 4.5:1 on what it
+ * is drawn on. The light theme takes darker shades of the same swatches: white on the header
+ * bars' blue, and green and red on the white card, would not reach it.
+ */
+export interface OverViewInk {
+  /** The two header bars (their text is the palette's background colour). */
+  readonly header: string;
+  readonly paid: string;
+  readonly unpaid: string;
+}
+
+export function overViewInk(dark: boolean): OverViewInk {
+  return dark
+    ? { header: BLUE, paid: AppColors.css(0xff4caf50), unpaid: AppColors.css(0xfff44336) }
+    : { header: AppColors.css(0xff1976d2), paid: AppColors.css(0xff2e7d32), unpaid: AppColors.css(0xffd32f2f) };
+}
 
 /**
  * Handles a message on the dashboard's scroll-up channel: its word scrolls the dashboard to the
@@ -80,7 +98,7 @@ function HeaderBar({ left, right, rightTestID, style }: { left: string; right: s
   const colors = useAppColors();
   const text = [theme.fonts.bodyLarge, { color: AppColors.css(colors.background) }];
   return (
-    <View style={[styles.headerBar, style]}>
+    <View style={[styles.headerBar, { backgroundColor: overViewInk(theme.dark).header }, style]} accessibilityRole="header">
       <Text style={[text, styles.headerLeft]} numberOfLines={1}>
         {left}
       </Text>
@@ -124,7 +142,14 @@ function OverViewBody({
 
   const background = AppColors.css(colors.background);
   const foreground = AppColors.css(colors.foreground);
-  const card = { color: background, borderBottomLeftRadius: 5, borderBottomRightRadius: 5 };
+  const ink = overViewInk(theme.dark);
+  // On the dark page a black card would vanish: an outline sets it apart.
+  const card: AppCardDecoration = {
+    color: background,
+    borderBottomLeftRadius: 5,
+    borderBottomRightRadius: 5,
+    ...(theme.dark ? { borderColor: theme.colors.outlineVariant, borderWidth: 1 } : null),
+  };
   const line = theme.fonts.bodyLarge;
 
   return (
@@ -141,45 +166,47 @@ function OverViewBody({
         right={`${l10n.totalWeight}: ${state.totalWeight}`}
         rightTestID="overview-total-weight"
       />
-      <ScrollView
-        ref={scrollRef}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        {...scroller.handlers}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[WHITE]} progressBackgroundColor={BLUE} tintColor={BLUE} />
-        }
-        testID="overview-scroll"
-      >
-        <View style={styles.chartBox}>
-          {state.items.length > 0 ? (
-            <AppCard decoration={card} style={styles.chartCard}>
-              <OverViewPieChart items={state.items} l10n={l10n} />
-            </AppCard>
-          ) : (
-            <View style={styles.noOrders}>
-              <Text style={[theme.fonts.titleLarge, { color: foreground }]} testID="overview-no-orders">
-                {l10n.noOrders}
-              </Text>
+      <PullToRefresh onRefresh={onRefresh} style={styles.list} testID="overview-pull">
+        {(refreshControl) => (
+          <ScrollView
+            ref={scrollRef}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            alwaysBounceVertical
+            scrollEventThrottle={16}
+            {...scroller.handlers}
+            refreshControl={refreshControl}
+            testID="overview-scroll"
+          >
+            <View style={styles.chartBox}>
+              {state.items.length > 0 ? (
+                <AppCard decoration={card} style={styles.chartCard}>
+                  <OverViewPieChart items={state.items} l10n={l10n} />
+                </AppCard>
+              ) : (
+                <View style={styles.noOrders}>
+                  <Text style={[theme.fonts.titleLarge, { color: foreground }]} testID="overview-no-orders">
+                    {l10n.noOrders}
+                  </Text>
+                </View>
+              )}
             </View>
-          )}
-        </View>
-        <HeaderBar
-          left={l10n.codStatistics}
-          right={`${l10n.totalOrder}: ${state.totalOrder}`}
-          rightTestID="overview-total-order"
-          style={styles.codHeader}
-        />
-        <AppCard decoration={card} padding={12}>
-          <Text style={[line, { color: GREEN }]} testID="overview-paid">{`${l10n.paid}: ${state.paid}`}</Text>
-          <Text style={[line, styles.codLine, { color: RED }]} testID="overview-unpaid">{`${l10n.unpaid}: ${state.unPaid}`}</Text>
-          <Text style={[line, styles.codLine, { color: foreground }]} testID="overview-total-amount">
-            {`${l10n.totalAmount}: ${state.totalAmount}`}
-          </Text>
-        </AppCard>
-      </ScrollView>
+            <HeaderBar
+              left={l10n.codStatistics}
+              right={`${l10n.totalOrder}: ${state.totalOrder}`}
+              rightTestID="overview-total-order"
+              style={styles.codHeader}
+            />
+            <AppCard decoration={card} padding={12}>
+              <Text style={[line, { color: ink.paid }]} testID="overview-paid">{`${l10n.paid}: ${state.paid}`}</Text>
+              <Text style={[line, styles.codLine, { color: ink.unpaid }]} testID="overview-unpaid">{`${l10n.unpaid}: ${state.unPaid}`}</Text>
+              <Text style={[line, styles.codLine, { color: foreground }]} testID="overview-total-amount">
+                {`${l10n.totalAmount}: ${state.totalAmount}`}
+              </Text>
+            </AppCard>
+          </ScrollView>
+        )}
+      </PullToRefresh>
     </View>
   );
 }
@@ -196,6 +223,8 @@ export function OverViewPage() {
   }, [bloc]);
 
   const name = getIt.get(AuthBloc).user?.name ?? '';
+  // The dashboard in view reloads once when the network comes back.
+  useReloadWhenBackOnline(() => bloc.add(OverViewEvent.started(period.current)));
 
   const pickDate = (date: DateTime) => {
     period.current = date;
@@ -217,6 +246,7 @@ export function OverViewPage() {
           </Text>
           <AvatarMenu name={name} l10n={l10n} onSelected={(entry) => void runMenuEntry(entry, () => router.push(ACCOUNT_PATH))} />
         </View>
+        <OfflineBar />
         <OverViewBody
           bloc={bloc}
           l10n={l10n}
@@ -242,7 +272,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16 },
   dateField: { marginVertical: 12 },
   headerBar: {
-    backgroundColor: BLUE,
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     flexDirection: 'row',

@@ -12,6 +12,7 @@ import { PageBody, useBasePageState } from '@/core/base/base_page_state';
 import { useL10n } from '@/core/extension/context_extension';
 import { useAppThemeData } from '@/core/theme/app_theme_data';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
+import { OfflineBar } from '@/core/widget/view/offline_bar';
 import { User } from '@/data/model';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
@@ -87,6 +88,7 @@ export function DocumentScreen({ kind }: { kind: DocumentKind }) {
   return (
     <View style={[styles.fill, { backgroundColor: colors.page, paddingTop: insets.top }]} testID="document-screen">
       <NavigationBar title={documentTitle(kind, l10n)} onBack={back} backLabel={l10n.back} />
+      <OfflineBar />
     </View>
   );
 }
@@ -109,6 +111,7 @@ export function AccountScreen() {
     <PageBody status={page.status} testID="account-screen">
       <View style={[styles.fill, { backgroundColor: colors.page }]}>
         <NavigationBar title={l10n.accountInformation} onBack={back} backLabel={l10n.back} />
+        <OfflineBar />
         <ScrollView contentContainerStyle={styles.list}>
           {accountSections(user, l10n).map((rows, s) => (
             <View key={s} style={[styles.section, { backgroundColor: colors.section }]}>

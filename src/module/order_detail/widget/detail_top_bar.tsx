@@ -1,7 +1,8 @@
 /**
  * The top bar of the order screens: back button, title (the screen's heading) and an optional
  * view under the title. The title wraps rather than being cut, so a lading code always shows
- * whole. With nothing to go back to (a page opened directly), back goes to `parent`.
+ * whole. With nothing to go back to (a page opened directly), back goes to `parent`. Under the bar,
+ * the notice that the device has no network, while that lasts.
  */
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -9,6 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppTheme, useL10n } from '@/core/extension/context_extension';
+import { OfflineBar } from '@/core/widget/view/offline_bar';
 
 /** Where the order detail and the tracking history go back to when opened directly. */
 export const SHELL_LOCATION = '/overview';
@@ -30,27 +32,30 @@ export function DetailTopBar({
   const router = useRouter();
   const back = () => (router.canGoBack() ? router.back() : router.replace(parent));
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
-      <IconButton
-        icon="arrow-left"
-        iconColor={theme.colors.onPrimary}
-        accessibilityLabel={l10n.back}
-        onPress={back}
-        style={styles.back}
-        testID="top-bar-back"
-      />
-      <View style={styles.titleColumn}>
-        <Text
-          style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.onPrimary }]}
-          accessibilityRole="header"
-          aria-level={1}
-          testID={testID}
-        >
-          {title}
-        </Text>
-        {below}
+    <>
+      <View style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={theme.colors.onPrimary}
+          accessibilityLabel={l10n.back}
+          onPress={back}
+          style={styles.back}
+          testID="top-bar-back"
+        />
+        <View style={styles.titleColumn}>
+          <Text
+            style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.onPrimary }]}
+            accessibilityRole="header"
+            aria-level={1}
+            testID={testID}
+          >
+            {title}
+          </Text>
+          {below}
+        </View>
       </View>
-    </View>
+      <OfflineBar />
+    </>
   );
 }
 
