@@ -84,20 +84,33 @@ CREATE TABLE IF NOT EXISTS password_resets (
 );
 `;
 
-/** The work stage (list) of an order, derived from its status so that the lists can be indexed. */
-const STAGE_EXPRESSION = `CASE status ${STATUS_IDS.map((id) => `WHEN ${id} THEN ${STATUS_INFO[id].stage}`).join(' ')} END`;
+/** The work stage (list) of an order's status `status`, in SQL. */
+const stageOf = (status: string) =>
+  `CASE ${status} ${STATUS_IDS.map((id) => `WHEN ${id} THEN ${STATUS_INFO[id].stage}`).join(' ')} ELSE -1 END`;
 
 /**
- * The lists read one courier's orders of one stage (or all of them) newest change first, with
- * their count: this index holds exactly those columns in that order, so both are answered from it.
- * Files made before the stage column existed get it here.
+ * The lists read one courier's orders of one stage (or of all) newest change first, and count
+ * them: the stage is kept in its own column, set by triggers from the status whoever writes it,
+ * and the index holds exactly the columns the lists read, so both are answered from the index
+ * alone. Files made before the column existed get it here.
  */
 function addStageIndex(db: Db): void {
   const columns = db.prepare('PRAGMA table_xinfo(orders)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'stage')) {
-    db.exec(`ALTER TABLE orders ADD COLUMN stage INTEGER GENERATED ALWAYS AS (${STAGE_EXPRESSION}) VIRTUAL`);
-  }
-  db.exec('CREATE INDEX IF NOT EXISTS orders_courier_stage_updated ON orders(courier_id, stage, updated_at, id)');
+  db.transaction(() => {
+    if (!columns.some((c) => c.name === 'stage')) {
+      db.exec('ALTER TABLE orders ADD COLUMN stage INTEGER NOT NULL DEFAULT -1');
+      db.exec(`UPDATE orders SET stage = ${stageOf('status')}`);
+    }
+    db.exec(`
+      CREATE TRIGGER IF NOT EXISTS orders_stage_insert AFTER INSERT ON orders BEGIN
+        UPDATE orders SET stage = ${stageOf('NEW.status')} WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER IF NOT EXISTS orders_stage_update AFTER UPDATE OF status ON orders BEGIN
+        UPDATE orders SET stage = ${stageOf('NEW.status')} WHERE id = NEW.id;
+      END;
+      CREATE INDEX IF NOT EXISTS orders_courier_stage_updated ON orders(courier_id, stage, updated_at, id);
+    `);
+  })();
 }
 
 export function openDatabase(path: string): Db {

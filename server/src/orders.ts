@@ -8,8 +8,14 @@ export const PAGE_SIZE = 20;
 
 const PERSON_COLUMNS = ['id', 'name', 'email', 'phone_number', 'address', 'ward', 'district', 'city', 'ward_id', 'district_id', 'province_id'];
 
+/** The order's own columns that its JSON holds (not the search text or the stage). */
+const ORDER_COLUMNS = [
+  'id', 'lading_code', 'weight', 'quantity', 'collected_money', 'product_value', 'updated_at', 'review_rule_name',
+  'payment_type', 'created_at', 'status', 'actually_collected', 'shipping_fee', 'cod_fee', 'note',
+];
+
 const ORDER_SELECT = `
-  SELECT o.*, ${PERSON_COLUMNS.map((c) => `s.${c} AS s_${c}`).join(', ')}, ${PERSON_COLUMNS.map((c) => `r.${c} AS r_${c}`).join(', ')}
+  SELECT ${ORDER_COLUMNS.map((c) => `o.${c}`).join(', ')}, ${PERSON_COLUMNS.map((c) => `s.${c} AS s_${c}`).join(', ')}, ${PERSON_COLUMNS.map((c) => `r.${c} AS r_${c}`).join(', ')}
   FROM orders o JOIN people s ON s.id = o.sender_id JOIN people r ON r.id = o.receiver_id`;
 
 type Row = Record<string, string | number>;
@@ -83,31 +89,55 @@ interface ListEntry {
   total?: number;
   /** The last order of each page served so far, by page number. */
   ends: Map<number, PageEnd>;
+  /** The ids of the orders of each page served so far, by page number. */
+  pages: Map<number, number[]>;
 }
 
 const MAX_CACHED_LISTS = 2_000;
+const MAX_CACHED_ORDERS = 50_000;
 
 /**
  * Totals and page ends of recently read lists, so that a list is counted once and page n starts
- * where page n - 1 ended (keyset paging) instead of walking all earlier rows. An entry is valid
- * while the courier's orders are unchanged: every status change made here bumps the courier's
- * version, and a commit by another connection to the same file changes SQLite's data_version.
+ * where page n - 1 ended (keyset paging) instead of walking all earlier rows; and the JSON texts
+ * of recently listed orders. A list entry is valid while the courier's orders are unchanged: every
+ * status change made here bumps the courier's version and forgets the order's text, and a commit
+ * by another connection to the same file changes SQLite's data_version, which ends them all.
  */
 class ListCache {
   private readonly lists = new Map<string, ListEntry>();
   private readonly versions = new Map<number, number>();
+  /** Orders as JSON texts by id, with the data_version they were read at. */
+  private readonly texts = new Map<number, { external: number; json: Buffer }>();
 
   constructor(private readonly db: Db) {}
 
-  version(courierId: number): string {
-    const external = statement(this.db, 'PRAGMA data_version').pluck().get() as number;
+  /** Changes when another connection commits to the same database file. */
+  external(): number {
+    return statement(this.db, 'PRAGMA data_version').pluck().get() as number;
+  }
+
+  version(courierId: number, external: number): string {
     return `${external}:${this.versions.get(courierId) ?? 0}`;
+  }
+
+  /** The JSON text (UTF-8) of each order of `ids`, read from the database where not known. */
+  orderTexts(ids: number[], external: number): Buffer[] {
+    return ids.map((id) => {
+      const known = this.texts.get(id);
+      if (known?.external === external) return known.json;
+      const row = statement(this.db, `${ORDER_SELECT} WHERE o.id = ?`).get(id) as Row;
+      const json = Buffer.from(JSON.stringify(orderJson(row)), 'utf8');
+      this.texts.delete(id);
+      if (this.texts.size >= MAX_CACHED_ORDERS) this.texts.delete(this.texts.keys().next().value as number);
+      this.texts.set(id, { external, json });
+      return json;
+    });
   }
 
   entry(key: string, version: string): ListEntry {
     let entry = this.lists.get(key);
     if (entry?.version !== version) {
-      entry = { version, ends: new Map() };
+      entry = { version, ends: new Map(), pages: new Map() };
       this.lists.delete(key);
       if (this.lists.size >= MAX_CACHED_LISTS) this.lists.delete(this.lists.keys().next().value as string);
       this.lists.set(key, entry);
@@ -115,8 +145,9 @@ class ListCache {
     return entry;
   }
 
-  changed(courierId: number): void {
+  changed(courierId: number, orderId: number): void {
     this.versions.set(courierId, (this.versions.get(courierId) ?? 0) + 1);
+    this.texts.delete(orderId);
   }
 }
 
@@ -130,7 +161,8 @@ function listCache(db: Db): ListCache {
   return cache;
 }
 
-export function listOrders(db: Db, courierId: number, filter: OrderFilter): { orders: OrderJson[]; total: number } {
+/** One page of a list: each order as its JSON text (UTF-8), and the number of orders in all pages. */
+export function listOrders(db: Db, courierId: number, filter: OrderFilter): { orders: Buffer[]; total: number } {
   const where = ['o.courier_id = ?'];
   const params: (string | number)[] = [courierId];
   if (filter.stage !== undefined) {
@@ -157,34 +189,44 @@ export function listOrders(db: Db, courierId: number, filter: OrderFilter): { or
   }
   const condition = where.join(' AND ');
   const cache = listCache(db);
-  const entry = cache.entry(JSON.stringify(params), cache.version(courierId));
+  const external = cache.external();
+  const entry = cache.entry(`${condition}\u0000${JSON.stringify(params)}`, cache.version(courierId, external));
   entry.total ??= (statement(db, `SELECT COUNT(*) FROM orders o WHERE ${condition}`).pluck().get(...params) as number);
   const total = entry.total;
 
   const skipped = (filter.page - 1) * PAGE_SIZE;
   if (skipped >= total) return { orders: [], total };
+  let ids = entry.pages.get(filter.page);
+  if (!ids) {
+    ids = pageIds(db, entry, condition, params, filter.page);
+    entry.pages.set(filter.page, ids);
+  }
+  return { orders: cache.orderTexts(ids, external), total };
+}
 
+/** The ids of the orders of one page, read from the index after the nearest known page end. */
+function pageIds(db: Db, entry: ListEntry, condition: string, params: (string | number)[], page: number): number[] {
   // Start after the end of the nearest earlier page already served, skipping the pages between.
   let known = 0;
-  for (const page of entry.ends.keys()) if (page < filter.page && page > known) known = page;
+  for (const ended of entry.ends.keys()) if (ended < page && ended > known) known = ended;
   const after = entry.ends.get(known);
   const keyset = after ? ' AND (o.updated_at, o.id) < (?, ?)' : '';
-  const between = (filter.page - 1 - known) * PAGE_SIZE;
+  const between = (page - 1 - known) * PAGE_SIZE;
   // One row more than a page when pages are skipped: it is the end of the page before this one.
   const extra = between > 0 ? 1 : 0;
   let rows = statement(
     db,
-    `${ORDER_SELECT} WHERE ${condition}${keyset} ORDER BY o.updated_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+    `SELECT o.id, o.updated_at FROM orders o WHERE ${condition}${keyset} ORDER BY o.updated_at DESC, o.id DESC LIMIT ? OFFSET ?`,
   ).all(...params, ...(after ?? []), PAGE_SIZE + extra, between - extra) as Row[];
   if (extra && rows.length > 0) {
-    entry.ends.set(filter.page - 1, [rows[0].updated_at as string, rows[0].id as number]);
+    entry.ends.set(page - 1, [rows[0].updated_at as string, rows[0].id as number]);
     rows = rows.slice(1);
   }
   if (rows.length === PAGE_SIZE) {
     const last = rows[rows.length - 1];
-    entry.ends.set(filter.page, [last.updated_at as string, last.id as number]);
+    entry.ends.set(page, [last.updated_at as string, last.id as number]);
   }
-  return { orders: rows.map(orderJson), total };
+  return rows.map((r) => r.id as number);
 }
 
 export function findOrder(db: Db, courierId: number, id: number): OrderJson | undefined {
@@ -235,7 +277,7 @@ export function changeStatus(db: Db, courierId: number, code: string, status: St
       STATUS_INFO[status].vi,
       localIso(at),
     );
-    listCache(db).changed(courierId);
+    listCache(db).changed(courierId, current.id);
     return { kind: 'changed', order: findOrder(db, courierId, current.id)! };
   })();
 }

@@ -38,6 +38,8 @@ declare module 'fastify' {
 
 type Query = Record<string, string | string[] | undefined>;
 
+const COMMA = Buffer.from(',');
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Longest accepted texts. */
@@ -106,7 +108,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
 }
 
 function registerCourierRoutes(app: FastifyInstance, db: Db, now: () => Date): void {
-  app.get('/api/v1/shipper/orders', async (request) => {
+  app.get('/api/v1/shipper/orders', async (request, reply) => {
     const courierId = courierOf(request);
     const query = request.query as Query;
     const pageText = queryText(query, 'page');
@@ -121,7 +123,13 @@ function registerCourierRoutes(app: FastifyInstance, db: Db, now: () => Date): v
       fromDay: queryDay(query, 'from_date'),
       toDay: queryDay(query, 'to_date'),
     });
-    return ok({ orders }, { total_elements: total, page, per_page: PAGE_SIZE });
+    // The orders are JSON texts already: the envelope is written around them.
+    const envelope = JSON.stringify(ok({ orders: [] }, { total_elements: total, page, per_page: PAGE_SIZE }));
+    const at = envelope.indexOf('"orders":[]') + '"orders":['.length;
+    const parts: Buffer[] = [Buffer.from(envelope.slice(0, at))];
+    orders.forEach((order, i) => parts.push(...(i ? [COMMA, order] : [order])));
+    parts.push(Buffer.from(envelope.slice(at)));
+    return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
   });
 
   // Registered before ":id" routes; static paths win over parameters in any case.
