@@ -2,8 +2,8 @@
 import { DateTime } from '@/core/utils/date_time';
 import { OverViewClient } from '@/data/client/over_view_client';
 import { ShippingInfo, ShippingStatus } from '@/data/model';
-import { gate, startLoopbackServerPerFile, until } from '@/module/order_list/testing/loopback_server';
-import { httpClient, recordStatuses, settle } from '@/module/order_list/testing/test_env';
+import { gate, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { httpClient, recordStatuses, settle } from '@/test_support/test_env';
 
 import { OverViewBloc } from './over_view_bloc';
 import { OverViewEvent, OverViewState } from './over_view_state';
@@ -13,6 +13,11 @@ const loop = startLoopbackServerPerFile();
 function make() {
   const bloc = new OverViewBloc(new OverViewClient(httpClient(), loop.server.url));
   return { bloc, statuses: recordStatuses(bloc) };
+}
+
+/** The start date a dashboard request carries in its query. */
+function fromDateOf(request: { query: URLSearchParams }): string {
+  return request.query.get('from_date') ?? '';
 }
 
 const CHART = [
@@ -40,7 +45,7 @@ describe('OverViewBloc', () => {
 
     expect(loop.server.requests[0].method).toBe('GET');
     expect(loop.server.requests[0].path).toBe('/api/v1/shipper/orders/get_data_dashboard');
-    expect(loop.server.requests[0].body).toEqual({ from_date: '2024-03-18T00:00:00.000' });
+    expect(fromDateOf(loop.server.requests[0])).toBe('2024-03-18T00:00:00.000');
     expect(bloc.state).toEqual(
       new OverViewState({
         items: [
@@ -89,24 +94,52 @@ describe('OverViewBloc', () => {
   it.each([
     ['the first sent', [1, 0]],
     ['the second sent', [0, 1]],
-  ])('two overlapping loads end with the one answered last (%s)', async (_name, answerOrder) => {
+  ])('two overlapping loads for different days end with the day picked last, whichever answers last (%s answers last)', async (_name, answerOrder) => {
     const gates = [gate(), gate()];
     loop.answer = async (request) => {
-      const n = (request.body as { from_date: string }).from_date.startsWith('2024-03-01') ? 0 : 1;
+      const n = fromDateOf(request).startsWith('2024-03-01') ? 0 : 1;
       await gates[n].promise;
       return { body: { success: true, data: { ...FULL, total_order: n === 0 ? 100 : 200 } } };
     };
-    const { bloc } = make();
+    const { bloc, statuses } = make();
     bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 1, 8)));
     bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 15, 8)));
     await until(() => loop.server.requests.length === 2);
 
     gates[answerOrder[0]].open();
-    await until(() => bloc.state.totalOrder === (answerOrder[0] === 0 ? 100 : 200));
-    gates[answerOrder[1]].open();
-    await until(() => bloc.state.totalOrder === (answerOrder[1] === 0 ? 100 : 200));
     await settle();
-    expect(bloc.state.totalOrder).toBe(answerOrder[1] === 0 ? 100 : 200);
+    gates[answerOrder[1]].open();
+    await until(() => bloc.state.totalOrder === 200);
+    await settle();
+    expect(bloc.state.totalOrder).toBe(200);
+    // The stale answer reported nothing: loading until the picked day's success.
+    expect(statuses.map((s) => s.kind)).toEqual(['loading', 'success']);
+  });
+
+  it('a stale failure is not reported, and two loads of the same day end with the one answered last', async () => {
+    const gates = [gate(), gate(), gate()];
+    let n = 0;
+    loop.answer = async () => {
+      const mine = n++;
+      await gates[mine].promise;
+      if (mine === 0) return { status: 500, body: { success: false } };
+      return { body: { success: true, data: { ...FULL, total_order: mine === 1 ? 1 : 2 } } };
+    };
+    const { bloc, statuses } = make();
+    bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 1, 8)));
+    bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 15, 8)));
+    bloc.add(OverViewEvent.started(DateTime.local(2024, 3, 15, 20)));
+    await until(() => loop.server.requests.length === 3);
+
+    gates[0].open();
+    await settle();
+    expect(statuses.map((s) => s.kind)).toEqual(['loading']);
+    gates[2].open();
+    await until(() => bloc.state.totalOrder === 2);
+    gates[1].open();
+    await until(() => bloc.state.totalOrder === 1);
+    expect(statuses[statuses.length - 1].kind).toBe('success');
+    expect(statuses.some((s) => s.kind === 'error')).toBe(false);
   });
 
   it('prints its event with the start time', () => {

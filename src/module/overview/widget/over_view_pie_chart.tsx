@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { useAppColors } from '@/core/extension/context_extension';
+import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
 import { roboto } from '@/core/theme/fonts';
 import { ShippingStatus, type ShippingInfo } from '@/data/model';
@@ -69,6 +69,7 @@ function useEntryProgress(key: string): number {
 
 export function OverViewPieChart({ items, l10n }: { items: readonly ShippingInfo[]; l10n: AppLocalizations }) {
   const colors = useAppColors();
+  const dark = useAppTheme().dark;
   const segments = useMemo(() => pieSegments(items, l10n), [items, l10n]);
   // Hidden segments belong to one data set; a new one shows every segment again.
   const [hiddenIn, setHiddenIn] = useState<{ key: string; indexes: ReadonlySet<number> }>({ key: '', indexes: NONE });
@@ -94,13 +95,21 @@ export function OverViewPieChart({ items, l10n }: { items: readonly ShippingInfo
   const cx = plot.width / 2;
   const cy = plot.height / 2;
   const foreground = AppColors.css(colors.foreground);
-  const grey = AppColors.css(colors.grey);
+  // A hidden item's grey: the palette's grey reads on black, its darker status grey on white.
+  const grey = AppColors.css(dark ? colors.grey : 0xff6c757d);
+  const summary = segments
+    .filter((_, index) => !hidden.has(index))
+    .map((segment) => `${segment.label} ${segment.y}`)
+    .join(', ');
 
   return (
     <View style={styles.chart} onLayout={(e: LayoutChangeEvent) => setChartHeight(e.nativeEvent.layout.height)} testID="overview-chart">
       <View
         style={styles.plot}
         testID="overview-plot"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
         onLayout={(e: LayoutChangeEvent) => {
           const { width, height } = e.nativeEvent.layout;
           setPlot({ width, height });
@@ -163,7 +172,7 @@ const styles = StyleSheet.create({
     alignContent: 'center',
     overflow: 'hidden',
   },
-  legendItem: { width: 130, flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  legendItem: { width: 130, minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   legendCircle: { width: 20, height: 20, borderRadius: 10 },
   legendText: { marginLeft: 8, fontSize: 12, flexShrink: 1, ...roboto(400) },
 });
