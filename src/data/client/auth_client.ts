@@ -4,7 +4,7 @@ import { LoginResponse } from '@/data/model/response/login_response';
 import type { LoginRequest } from '@/data/model/request/login_request';
 import type { ResetPasswordRequest } from '@/data/model/request/reset_password_request';
 
-import { EndpointSet, recordPayload } from './endpoint_set';
+import { EndpointSet } from './endpoint_set';
 
 /** Sign-in and password reset. */
 export class AuthClient extends EndpointSet {
@@ -13,7 +13,7 @@ export class AuthClient extends EndpointSet {
       method: 'POST',
       path: '/api/v1/sessions/login',
       body: request.toJson(),
-      decode: recordPayload(LoginResponse.fromJson),
+      decode: LoginResponse.fromJson,
       typeName: 'LoginResponse',
     });
   }

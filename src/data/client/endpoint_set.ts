@@ -9,11 +9,6 @@ import { TypeFailure } from '@/data/model/decoding_errors';
 /** The code of a failure for an accepted answer whose body is not a JSON object. */
 export const ERR_BODY_NOT_OBJECT = 'ERR_BODY_NOT_OBJECT';
 
-/** A record's reader as the payload decoder: "data" must be a JSON object. */
-export function recordPayload<T>(fromJson: (json: unknown) => T): PayloadDecoder<T> {
-  return (json) => fromJson(json);
-}
-
 /** An order id as it appears in a path: plain decimal digits. */
 export function pathId(id: number): string {
   if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`Invalid order id: ${id}`);
@@ -27,7 +22,9 @@ export function queryEntries(entries: readonly (readonly [string, string | numbe
 
 /**
  * Reads an answer into an envelope: the body must be a JSON object. No body is a type failure;
- * another body fails like the HTTP client's other failures.
+ * another body fails like the HTTP client's other failures. An envelope that names anything but
+ * a success (a "success" of "false", "maintenance", …) is raised as the failure it names: a
+ * caller only ever receives a success.
  */
 export function readEnvelope<T>(response: HttpResponse, decode: PayloadDecoder<T>, typeName: string): BaseResponse<T> {
   const body = response.data;
@@ -37,7 +34,9 @@ export function readEnvelope<T>(response: HttpResponse, decode: PayloadDecoder<T
   if (!isJsonObject(body)) {
     throw new AxiosError('The answer is not a JSON object', ERR_BODY_NOT_OBJECT, response.config, response.request, response);
   }
-  return BaseResponse.fromJson(body, decode, typeName);
+  const envelope = BaseResponse.fromJson(body, decode, typeName);
+  if (envelope.kind !== 'success') throw envelope;
+  return envelope;
 }
 
 interface Call<T> {

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { AppPagination, BaseResponse } from '@/core/base/base_response';
+import { StatusCubit } from '@/core/base/status/status_cubit';
 import { DateTime } from '@/core/utils/date_time';
-import { BaseUrlError, checkBaseUrl, resolveBaseUrl } from '@/data/dio/base_url';
+import { BaseUrlError, checkBaseUrl, isLoopbackHost, resolveBaseUrl } from '@/data/dio/base_url';
 import type { HttpClient } from '@/data/dio/http_client';
 import { InjectModuleNetwork } from '@/data/dio/inject_module_network';
 import { jsonReply, TestServer } from '@/data/http_test_utils/test_server';
@@ -66,8 +67,8 @@ describe('request of each operation', () => {
     ['getOrderHistory', () => orders().getOrderHistory(42), 'GET', '/api/v1/shipper/orders/42/history', '', undefined],
     ['updateOrderStatus with a lading code', () => orders().updateOrderStatus(new UpdateOrderStatusRequest({ ladingCode: 'VN123', status: 4 })), 'PUT', '/api/v1/shipper/orders/update_status', '', { lading_code: 'VN123', status: 4 }],
     ['updateOrderStatus without a lading code', () => orders().updateOrderStatus(new UpdateOrderStatusRequest({ status: 4 })), 'PUT', '/api/v1/shipper/orders/update_status', '', { status: 4 }],
-    // The start date also goes in the query: GET bodies do not survive browsers and Android.
-    ['getData', () => new OverViewClient(http, server.baseUrl).getData(new OverViewRequest({ fromDate })), 'GET', '/api/v1/shipper/orders/get_data_dashboard', `from_date=${encodeURIComponent(fromDate.toIso8601String())}`, { from_date: fromDate.toIso8601String() }],
+    // The start date goes in the query only: iOS refuses a GET with a body, browsers and Android drop it.
+    ['getData', () => new OverViewClient(http, server.baseUrl).getData(new OverViewRequest({ fromDate })), 'GET', '/api/v1/shipper/orders/get_data_dashboard', `from_date=${encodeURIComponent(fromDate.toIso8601String())}`, undefined],
   ] as const)('%s', async (_name, call, method, path, query, body) => {
     await call();
     const request = server.lastRequest;
@@ -113,6 +114,32 @@ describe('payload decoding', () => {
   });
 });
 
+describe('an accepted answer whose envelope names a failure', () => {
+  it.each<[string, object, BaseResponse<unknown>]>([
+    ['the text "false"', { success: 'false', message: 'Đơn đã khóa' }, BaseResponse.failure({ message: 'Đơn đã khóa' })],
+    ['the truth value false', { success: false, message: 'Đơn đã khóa' }, BaseResponse.failure({ message: 'Đơn đã khóa' })],
+    ['"unauthorized"', { success: 'unauthorized' }, BaseResponse.unauthorized()],
+    ['"maintenance"', { success: 'maintenance', data: {} }, BaseResponse.maintenance()],
+    ['"error"', { success: 'error', message: 'Lỗi' }, BaseResponse.error({ message: 'Lỗi' })],
+    ['"error_http"', { success: 'error_http', status_code: 418, status_message: 'Teapot' }, BaseResponse.errorHttp({ statusCode: 418, statusMessage: 'Teapot' })],
+    ['"error_connection"', { success: 'error_connection' }, BaseResponse.errorConnection()],
+    ['"error_type"', { success: 'error_type' }, BaseResponse.errorType()],
+  ])('is raised for %s and reaches doOnError, never doOnSuccess', async (_name, body, expected) => {
+    server.reply(jsonReply(200, body));
+    const succeeded: unknown[] = [];
+    const failed: unknown[] = [];
+    const status = new StatusCubit();
+    await status.runCubitCatching(() => orders().updateOrderStatus(new UpdateOrderStatusRequest({ status: 4 })), {
+      doOnSuccess: (result) => void succeeded.push(result),
+      doOnError: (error) => void failed.push(error),
+    });
+    expect(succeeded).toEqual([]);
+    expect(failed).toHaveLength(1);
+    expect(BaseResponse.formError(failed[0]).equals(expected)).toBe(true);
+    expect(status.state.kind).toBe('error');
+  });
+});
+
 describe('base URL', () => {
   it('uses the client’s own base URL when the text is blank', async () => {
     const withBase = InjectModuleNetwork.createHttpClient({ baseUrl: server.baseUrl });
@@ -145,6 +172,50 @@ describe('base URL', () => {
   ])('checks %j: accepted %s', (url, accepted) => {
     if (accepted) expect(checkBaseUrl(url)).toBe(url);
     else expect(() => checkBaseUrl(url)).toThrow(BaseUrlError);
+  });
+
+  // Host as the platform's own URL parser (WHATWG, as in browsers and Node) reads it; null when
+  // it refuses the URL. An accepted http:// URL must be loopback by that reading too.
+  it.each<[string, string | null, boolean]>([
+    ['http://evil.example\\@127.0.0.1', 'evil.example', false],
+    ['http://evil.example%5C@127.0.0.1', '127.0.0.1', false],
+    ['http://127.0.0.1\\.evil.example/', '127.0.0.1', false],
+    ['http:\\\\127.0.0.1', '127.0.0.1', false],
+    ['http://user:secret@127.0.0.1:8787', '127.0.0.1', false],
+    ['https://user@api.example.vn', 'api.example.vn', false],
+    ['http://127.0.0.1:80@evil.example', 'evil.example', false],
+    ['http://127.0.0.1@evil.example', 'evil.example', false],
+    ['http://evil.example?@127.0.0.1', 'evil.example', false],
+    ['http://evil.example#@127.0.0.1', 'evil.example', false],
+    ['http://127.0.0.1#@evil.example', '127.0.0.1', true],
+    ['http://127.0.0.1:99999', null, false],
+    ['http://localhost:80x', null, false],
+    ['http://local\thost:8787', 'localhost', false],
+    ['http://%6c%6fcalhost', 'localhost', false],
+    ['http://127.1', '127.0.0.1', false],
+    ['http://0x7f.0.0.1', '127.0.0.1', false],
+    ['http://[::ffff:7f00:1]', '[::ffff:7f00:1]', false],
+    ['http://localhost.', 'localhost.', false],
+    ['HTTP://LOCALHOST:3000/api/', 'localhost', true],
+    ['http://[::1]:3000', '[::1]', true],
+    ['http://127.255.0.1:', '127.255.0.1', true],
+    ['https://api.example.vn:8443/v1', 'api.example.vn', true],
+  ])('reads %j as the platform does (host %j): accepted %s', (url, platformHost, accepted) => {
+    let host: string | null = null;
+    try {
+      host = new URL(url).hostname;
+    } catch {
+      // refused by the platform too
+    }
+    expect(host).toBe(platformHost);
+    if (!accepted) {
+      expect(() => checkBaseUrl(url)).toThrow(BaseUrlError);
+      return;
+    }
+    expect(checkBaseUrl(url)).toBe(url);
+    const resolved = new URL(resolveBaseUrl(url, ''));
+    expect(resolved.hostname).toBe(platformHost);
+    if (resolved.protocol === 'http:') expect(isLoopbackHost(resolved.hostname)).toBe(true);
   });
 
   it('refuses an endpoint set for a plain-http remote server with a clear message', () => {

@@ -4,7 +4,7 @@ import type { UpdateOrderStatusRequest } from '@/data/model/request/update_order
 import { OrderResponse } from '@/data/model/response/order_response';
 import { TrackingHistoryResponse } from '@/data/model/response/tracking_history_response';
 
-import { EndpointSet, pathId, queryEntries, recordPayload } from './endpoint_set';
+import { EndpointSet, pathId, queryEntries } from './endpoint_set';
 
 const ORDERS = '/api/v1/shipper/orders';
 
@@ -35,7 +35,7 @@ export class OrderClient extends EndpointSet {
         ['from_date', fromDate],
         ['to_date', toDate],
       ]),
-      decode: recordPayload(OrderResponse.fromJson),
+      decode: OrderResponse.fromJson,
       typeName: 'OrderResponse',
     });
   }
@@ -44,7 +44,7 @@ export class OrderClient extends EndpointSet {
     return this.call({
       method: 'GET',
       path: `${ORDERS}/${pathId(id)}`,
-      decode: recordPayload(OrderResponse.fromJson),
+      decode: OrderResponse.fromJson,
       typeName: 'OrderResponse',
     });
   }
@@ -53,7 +53,7 @@ export class OrderClient extends EndpointSet {
     return this.call({
       method: 'GET',
       path: `${ORDERS}/${pathId(id)}/history`,
-      decode: recordPayload(TrackingHistoryResponse.fromJson),
+      decode: TrackingHistoryResponse.fromJson,
       typeName: 'TrackingHistoryResponse',
     });
   }

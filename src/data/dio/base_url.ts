@@ -1,14 +1,21 @@
 /**
  * Base URLs of the order server. Only https:// is accepted, and http:// for a server on this
- * device (a loopback host), so no session token travels in the clear over a network.
+ * device (a loopback host), so no session token travels in the clear over a network. A URL that
+ * parsers could read differently (a backslash, user information, a port that is not a number) is
+ * refused outright: `http://evil.example\@127.0.0.1` is loopback by a naive reading, while the
+ * platforms' URL parsers send it to evil.example.
  */
 
 const ABSOLUTE = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(.*)$/s;
 
 interface ParsedUrl {
   scheme: string;
+  /** The user information with its "@", as written; empty without. */
+  userInfo: string;
   /** Host without user info and port, lower case; IPv6 hosts keep their brackets. */
   host: string;
+  /** The port with its ":", as written; empty without. */
+  port: string;
   /** "scheme://authority", scheme and host lower case. */
   origin: string;
   /** Path, query and fragment as written. */
@@ -35,7 +42,7 @@ function parseAbsolute(text: string): ParsedUrl | undefined {
   }
   host = host.toLowerCase();
   const userInfo = at < 0 ? '' : authority.slice(0, at + 1);
-  return { scheme, host, origin: `${scheme}://${userInfo}${host}${port}`, rest: match[3] };
+  return { scheme, userInfo, host, port, origin: `${scheme}://${userInfo}${host}${port}`, rest: match[3] };
 }
 
 /** localhost, 127.0.0.0/8 and [::1]. */
@@ -54,21 +61,31 @@ export class BaseUrlError extends Error {
   constructor(readonly url: string) {
     super(
       `The order server's base URL "${url}" is refused: it must start with https:// ` +
-        '(http:// only for a loopback host such as localhost or 127.0.0.1).',
+        '(http:// only for a loopback host such as localhost or 127.0.0.1) and name its host plainly, ' +
+        'without user information ("name@") or a backslash.',
     );
     this.name = 'BaseUrlError';
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 
-/** Throws a {@link BaseUrlError} unless `url` is empty, https:// or http:// to a loopback host. */
+/** A host name or an IPv4 or bracketed IPv6 address, without characters parsers treat apart. */
+const PLAIN_HOST = /^(?:\[[0-9a-f:.]+\]|[^\s@\\:[\]%]+)$/;
+
+/**
+ * Throws a {@link BaseUrlError} unless `url` is empty, https:// or http:// to a loopback host,
+ * with a plain host and port, no user information, and no backslash or blank anywhere.
+ */
 export function checkBaseUrl(url: string): string {
   if (url === '') return url;
   const parsed = parseAbsolute(url);
   const ok =
     parsed !== undefined &&
-    parsed.host !== '' &&
-    !/\s/.test(url) &&
+    !/[\s\\]/.test(url) &&
+    parsed.userInfo === '' &&
+    PLAIN_HOST.test(parsed.host) &&
+    /^(?::\d{0,5})?$/.test(parsed.port) &&
+    Number(parsed.port.slice(1)) <= 65535 &&
     (parsed.scheme === 'https' || (parsed.scheme === 'http' && isLoopbackHost(parsed.host)));
   if (!ok) throw new BaseUrlError(url);
   return url;

@@ -2,6 +2,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { BaseResponse, type BaseResponseKind } from '@/core/base/base_response';
+import { millisecondsSetting } from '@/core/config/build_settings';
 import { messageForStatusError } from '@/core/mixin/toast_mixin';
 import { OrderClient } from '@/data/client/order_client';
 import { jsonReply, refusedBaseUrl, type Reply, TestServer } from '@/data/http_test_utils/test_server';
@@ -132,6 +133,55 @@ describe('answers and failures through an endpoint', () => {
   });
 });
 
+describe('time limits', () => {
+  const timeouts = { connectMs: 300, receiveMs: 300 };
+  const client = () => InjectModuleNetwork.createHttpClient({ apiKey: API_KEY, timeouts });
+  /** The outcome, or "still waiting" if the call has not ended within `ms`. */
+  const within = (ms: number, call: () => Promise<BaseResponse<unknown>>) =>
+    Promise.race([outcome(call), new Promise<string>((r) => setTimeout(() => r('still waiting'), ms))]);
+
+  it.each<[string, Reply]>([
+    ['an answer that never starts', { hang: true }],
+    ['an answer that stops half-way', { status: 200, headers: { 'content-type': 'application/json' }, body: '{"success": "true", "da', stall: true }],
+  ])('ends %s as errorConnection', async (_name, reply) => {
+    server.reply(reply);
+    const result = await within(3000, () => new OrderClient(client(), server.baseUrl).getOrder(7));
+    expect(result).toEqual(BaseResponse.errorConnection());
+    expect(messageForStatusError(result as BaseResponse<unknown>, en)).toBe('Network connection is unstable');
+  });
+
+  it('lets a slow answer through when each part comes within its limit', async () => {
+    server.reply({ ...jsonReply(200, { success: 'true' }), delayMs: 400 });
+    const slow = InjectModuleNetwork.createHttpClient({ apiKey: API_KEY, timeouts: { connectMs: 3000, receiveMs: 100 } });
+    expect((await outcome(() => new OrderClient(slow, server.baseUrl).getOrderHistory(7))).kind).toBe('success');
+  });
+
+  it('keeps a cancel by the caller apart from a timeout', async () => {
+    server.reply({ hang: true });
+    const abort = new AbortController();
+    const arrived = server.nextRequest();
+    const pending = client().send({ method: 'GET', url: `${server.baseUrl}/c`, signal: abort.signal });
+    await arrived;
+    abort.abort();
+    expect(await outcome(() => pending.then(() => BaseResponse.success()))).toEqual(BaseResponse.error({ message: 'cancel' }));
+  });
+
+  it.each([
+    [undefined, 15000, 15000],
+    ['  ', 15000, 15000],
+    ['2500', 15000, 2500],
+    ['0', 15000, Number.NaN],
+    ['-5', 15000, Number.NaN],
+    ['1.5', 15000, Number.NaN],
+    ['ten', 15000, Number.NaN],
+  ])('reads the setting %p (default %d) as %d, and the client refuses what is not a time', (text, fallback, ms) => {
+    expect(millisecondsSetting(text, fallback)).toBe(ms);
+    const make = () => InjectModuleNetwork.createHttpClient({ timeouts: { connectMs: ms, receiveMs: 30000 } });
+    if (Number.isNaN(ms)) expect(make).toThrow('EXPO_PUBLIC_CONNECT_TIMEOUT_MS must be a positive whole number of milliseconds');
+    else expect(make).not.toThrow();
+  });
+});
+
 describe('request headers', () => {
   it.each([
     ['GET without a body', 'GET' as const, undefined],
@@ -152,6 +202,14 @@ describe('request headers', () => {
       expect(request.headers['content-type']).toBe('application/json');
       expect(JSON.parse(request.body)).toEqual(body);
     }
+  });
+
+  it.each(['GET', 'HEAD'] as const)('never sends a body with %s, whatever the request was given', async (method) => {
+    server.reply(jsonReply(200, { success: 'true' }));
+    await InjectModuleNetwork.createHttpClient({ apiKey: API_KEY }).send({ method, url: `${server.baseUrl}/g`, body: { from_date: 'x' } });
+    expect(server.lastRequest).toMatchObject({ method, body: '' });
+    expect(server.lastRequest.headers['content-type']).toBeUndefined();
+    expect(server.lastRequest.headers['content-length'] ?? '0').toBe('0');
   });
 
   it('carries the client key on a failing request too', async () => {

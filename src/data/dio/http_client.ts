@@ -4,8 +4,10 @@
  * registration), and a rejection in the response stage skips the error stage.
  */
 import {
+  AxiosError,
   AxiosHeaders,
   create,
+  isCancel,
   type AxiosInstance,
   type AxiosResponse,
   type AxiosResponseHeaders,
@@ -13,12 +15,28 @@ import {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
+import { BuildSettings } from '@/core/config/build_settings';
 import { type JsonValue, parseJson, stringifyJson } from '@/core/utils/json';
 
 import { checkBaseUrl } from './base_url';
 import type { Interceptor } from './interceptor';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Methods whose requests never carry a body: iOS refuses such a request, Android and browsers drop the body. */
+export function isBodilessMethod(method: string | undefined): boolean {
+  const m = method?.toUpperCase();
+  return m === 'GET' || m === 'HEAD';
+}
+
+/** A GET or HEAD request loses any body and content type it was given. */
+function withoutBodyIfBodiless(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (isBodilessMethod(config.method)) {
+    config.data = undefined;
+    config.headers.set('content-type', false, true);
+  }
+  return config;
+}
 
 export type QueryEntry = readonly [string, string | number];
 
@@ -89,7 +107,7 @@ export function installPipeline(instance: AxiosInstance, interceptors: readonly 
       if (interceptor.onRequest) current = await interceptor.onRequest(current);
     }
     current.headers = lowerCaseNames(AxiosHeaders.from(current.headers));
-    return current;
+    return withoutBodyIfBodiless(current);
   });
   instance.interceptors.response.use(
     async (response: AxiosResponse) => {
@@ -122,6 +140,25 @@ export function createAxios(): AxiosInstance {
   });
 }
 
+/** The time limits of every request, in milliseconds. */
+export interface HttpTimeouts {
+  /** From sending until the answer starts to arrive: connecting, sending, the server's work. */
+  readonly connectMs: number;
+  /** From the answer's first bytes until its end. */
+  readonly receiveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: HttpTimeouts = {
+  connectMs: BuildSettings.connectTimeoutMs,
+  receiveMs: BuildSettings.receiveTimeoutMs,
+};
+
+function checkTimeout(ms: number, setting: string): void {
+  if (!(ms > 0 && Number.isFinite(ms))) {
+    throw new RangeError(`${setting} must be a positive whole number of milliseconds`);
+  }
+}
+
 export class HttpClient {
   /**
    * @param baseUrl the client's own base URL, used by endpoint sets whose base URL text is blank;
@@ -130,18 +167,55 @@ export class HttpClient {
   constructor(
     readonly axios: AxiosInstance,
     readonly baseUrl = '',
+    readonly timeouts: HttpTimeouts = DEFAULT_TIMEOUTS,
   ) {
     checkBaseUrl(baseUrl);
+    checkTimeout(timeouts.connectMs, 'EXPO_PUBLIC_CONNECT_TIMEOUT_MS');
+    checkTimeout(timeouts.receiveMs, 'EXPO_PUBLIC_RECEIVE_TIMEOUT_MS');
   }
 
-  /** Sends one request through the pipeline; fails with the failure the pipeline passes on. */
-  send(request: HttpRequest): Promise<HttpResponse> {
+  /**
+   * Sends one request through the pipeline; fails with the failure the pipeline passes on. A
+   * request that outlives a time limit is cancelled and fails as a timeout (`ETIMEDOUT`).
+   */
+  async send(request: HttpRequest): Promise<HttpResponse> {
     const query = request.query && request.query.length > 0 ? `?${queryString(request.query)}` : '';
-    return this.axios.request({
-      method: request.method,
-      url: request.url + query,
-      data: request.body,
-      signal: request.signal,
-    });
+    const controller = new AbortController();
+    const { connectMs, receiveMs } = this.timeouts;
+    let expired: string | undefined;
+    const expire = (what: string, ms: number) => () => {
+      expired = `${what} timeout of ${ms} ms exceeded`;
+      controller.abort();
+    };
+    let timer = setTimeout(expire('connect', connectMs), connectMs);
+    let receiving = false;
+    const onDownloadProgress = () => {
+      if (receiving) return;
+      receiving = true;
+      clearTimeout(timer);
+      timer = setTimeout(expire('receive', receiveMs), receiveMs);
+    };
+    const callerSignal = request.signal;
+    const onCallerAbort = () => controller.abort();
+    if (callerSignal?.aborted) controller.abort();
+    else callerSignal?.addEventListener('abort', onCallerAbort);
+    try {
+      return await this.axios.request({
+        method: request.method,
+        url: request.url + query,
+        data: request.body,
+        signal: controller.signal,
+        onDownloadProgress,
+      });
+    } catch (error) {
+      if (expired !== undefined && isCancel(error)) {
+        const cancelled = error as AxiosError;
+        throw new AxiosError(expired, AxiosError.ETIMEDOUT, cancelled.config, cancelled.request);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { AppInterceptor } from './app_interceptor';
 import { ContentTypeInterceptor } from './content_type_interceptor';
-import { createAxios, HttpClient, installPipeline } from './http_client';
+import { createAxios, HttpClient, type HttpTimeouts, installPipeline } from './http_client';
 import type { Interceptor } from './interceptor';
 import { TokenInterceptor } from './token_interceptor';
 
@@ -11,6 +11,8 @@ export interface HttpClientOptions {
   apiKey?: string;
   /** The client's own base URL; empty in the app, where every request carries its own. */
   baseUrl?: string;
+  /** Time limits of every request; by default the build's. */
+  timeouts?: HttpTimeouts;
 }
 
 export const InjectModuleNetwork = {
@@ -23,6 +25,6 @@ export const InjectModuleNetwork = {
       new AppInterceptor(options.apiKey),
     ];
     installPipeline(instance, interceptors);
-    return new HttpClient(instance, options.baseUrl ?? '');
+    return new HttpClient(instance, options.baseUrl ?? '', options.timeouts);
   },
 };

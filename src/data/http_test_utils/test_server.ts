@@ -26,6 +26,10 @@ export interface Reply {
   readonly body?: string | Buffer;
   /** Never answer (until the server closes). */
   readonly hang?: boolean;
+  /** Send the status, headers and body, then never end the answer (until the server closes). */
+  readonly stall?: boolean;
+  /** Wait this long before answering. */
+  readonly delayMs?: number;
 }
 
 export type ReplyHandler = (request: RecordedRequest) => Reply;
@@ -97,11 +101,28 @@ export class TestServer {
     waiting.forEach((resolve) => resolve(recorded));
 
     const reply = this.handler(recorded);
+    if (reply.delayMs) {
+      this.hanging.add(res);
+      setTimeout(() => {
+        this.hanging.delete(res);
+        if (!res.destroyed) this.send(res, { ...reply, delayMs: 0 });
+      }, reply.delayMs);
+      return;
+    }
+    this.send(res, reply);
+  }
+
+  private send(res: ServerResponse, reply: Reply): void {
     if (reply.hang) {
       this.hanging.add(res);
       return;
     }
     res.writeHead(reply.status ?? 200, reply.statusText, reply.headers ?? {});
+    if (reply.stall) {
+      this.hanging.add(res);
+      res.write(reply.body ?? '');
+      return;
+    }
     res.end(reply.body ?? '');
   }
 

@@ -11,8 +11,8 @@ import { ReceiveBloc, ReceiveEvent } from '@/module/receive/bloc/receive_bloc';
 
 import type { OrderListBloc } from './order_list_bloc';
 import type { OrderListEvents } from './order_list_state';
-import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from './testing/loopback_server';
-import { httpClient, settle } from './testing/test_env';
+import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { httpClient, settle } from '@/test_support/test_env';
 
 const PER_PAGE = 20;
 

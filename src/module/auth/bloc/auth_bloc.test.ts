@@ -3,8 +3,8 @@ import type { EncryptedStore } from '@/core/storage/encrypted_store';
 import { AuthClient } from '@/data/client/auth_client';
 import { OrderClient } from '@/data/client/order_client';
 import { User } from '@/data/model';
-import { Handler, Reply, startLoopbackServerPerFile, until } from '@/module/order_list/testing/loopback_server';
-import { httpClient, openMemoryStore, recordStatuses, settle } from '@/module/order_list/testing/test_env';
+import { Handler, Reply, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { httpClient, openMemoryStore, recordStatuses, settle } from '@/test_support/test_env';
 
 import { AuthBloc } from './auth_bloc';
 import { AuthEvent, AuthState } from './auth_state';

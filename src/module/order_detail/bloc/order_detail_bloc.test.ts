@@ -4,8 +4,8 @@ import { AxiosError } from 'axios';
 import { BaseResponse } from '@/core/base/base_response';
 import { OrderClient } from '@/data/client/order_client';
 import { OrderStatus, TrackingHistoryResponse, TypeFailure } from '@/data/model';
-import { gate, Handler, startLoopbackServerPerFile, until } from '@/module/order_list/testing/loopback_server';
-import { httpClient, recordStatuses, settle } from '@/module/order_list/testing/test_env';
+import { gate, Handler, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { httpClient, recordStatuses, settle } from '@/test_support/test_env';
 
 import { isUncertainOutcome, OrderDetailBloc } from './order_detail_bloc';
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
