@@ -27,8 +27,6 @@ import { TextEditingController } from '@/core/widget/input/text_editing_controll
 import { AppScaffold } from '@/core/widget/view/app_scaffold';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
 import { useReloadWhenBackOnline } from '@/core/platform/network/network_status';
-import { OfflineBar } from '@/core/widget/view/offline_bar';
-import { useReloadWhenBackOnline } from '@/core/platform/network/network_status';
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import type { OrderItem } from '@/data/model';
 import { FailureBoundary } from '@/module/app/app_error';
@@ -132,8 +130,6 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   useEffect(() => controller.attach(), [controller]);
   // The list in view reloads once when the network comes back.
   useReloadWhenBackOnline(() => controller.refresh());
-  // The list in view reloads once when the network comes back.
-  useReloadWhenBackOnline(() => controller.refresh());
 
   useEffect(() => {
     scroller.attach((y) => listRef.current?.scrollToOffset({ offset: y, animated: false }));
@@ -208,7 +204,6 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   return (
     <PageBody status={status} testID={config.testID} statusBarColor={STATUS_BAR_COLOR}>
       <AppScaffold>
-        <OfflineBar />
         <OfflineBar />
         <View style={styles.topRow}>
           <View style={styles.grow}>
