@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
 
-import { send, serverForFile, TestServer } from './helpers';
+import { API_KEY, DEMO_COURIER, send, serverForFile, TestServer } from './helpers';
 
 const s = serverForFile();
 let token: string;
@@ -133,6 +133,93 @@ describe('request log', () => {
     assert.ok(!answer.text.includes(token));
     assert.ok(!answer.text.includes('expired-or-made-up'));
     assert.equal((await s.request('/__control/requests', { apiKey: null })).status, 400);
+  });
+});
+
+describe('request log secrets', () => {
+  test('passwords, tokens and keys are redacted in every recorded body, query and header', async () => {
+    const login = '/api/v1/sessions/login';
+    const orders = '/api/v1/shipper/orders';
+    await s.request('/__control/requests', { method: 'DELETE' });
+    await s.request(login, { method: 'POST', body: { email: DEMO_COURIER.email, password: DEMO_COURIER.password, user_type: 'Shipper' } });
+    await s.request(login, { method: 'POST', body: { email: DEMO_COURIER.email, password: 'Wrong@9876', user_type: 'Shipper' } });
+    await s.request(login, {
+      method: 'POST',
+      body: { email: 'a@b.vn', password: 'x', extra: { new_password: 'Nested@1', tokens: ['Tok@en1'], list: [{ token: 'Deep@tok' }] } },
+    });
+    await s.request(`${orders}?page=1&token=${token}`, { token, headers: { authorization: 'Bearer Secret@abc', cookie: 'sid=Cookie@1' } });
+
+    const logged = [
+      ...(await s.request(`/__control/requests?path=${encodeURIComponent(login)}`)).body.data.requests,
+      ...(await s.request(`/__control/requests?path=${encodeURIComponent(orders)}`)).body.data.requests,
+    ];
+    assert.equal(logged.length, 4);
+    const text = JSON.stringify(logged);
+    for (const secret of [DEMO_COURIER.password, 'Wrong@9876', 'Nested@1', 'Tok@en1', 'Deep@tok', token, 'Secret@abc', 'Cookie@1', API_KEY, s.server.controlKey!]) {
+      assert.ok(!text.includes(secret), `the log holds ${secret}`);
+    }
+    assert.deepEqual(logged[1].body, { email: DEMO_COURIER.email, password: '[redacted]', user_type: 'Shipper' });
+    assert.deepEqual(logged[2].body.extra, { new_password: '[redacted]', tokens: '[redacted]', list: [{ token: '[redacted]' }] });
+    assert.deepEqual(logged[3].query, { page: '1', token: '[redacted]' });
+    assert.equal(logged[3].headers.token, '[redacted]');
+    assert.equal(logged[3].headers['api-key'], '[redacted]');
+    assert.equal(logged[3].headers.authorization, '[redacted]');
+    assert.deepEqual([logged[3].api_key_valid, logged[3].token_present, logged[3].token_valid], [true, true, true]);
+  });
+});
+
+describe('control key', () => {
+  const CONTROL: [string, string, unknown?][] = [
+    ['POST', '/__faults', { path: '/api/v1/shipper/orders', status: 500 }],
+    ['DELETE', '/__faults'],
+    ['POST', '/__control/expire_tokens'],
+    ['GET', '/__control/reset_requests'],
+    ['GET', '/__control/requests?path=/api/v1/sessions/login'],
+    ['DELETE', '/__control/requests'],
+  ];
+
+  test('control requests without the key, with another key or from a web page are refused with 403', async () => {
+    const key = s.server.controlKey!;
+    const refusals: [string, { controlKey?: string | null; headers?: Record<string, string> }][] = [
+      ['no key', { controlKey: null }],
+      ['another key', { controlKey: `${key.slice(0, -1)}x` }],
+      ['the key from a page of a loopback origin', { headers: { origin: 'http://localhost:8081' } }],
+      ['the key from a page of another site', { headers: { 'sec-fetch-site': 'cross-site' } }],
+      ['the key from a page of this site', { headers: { 'sec-fetch-site': 'same-origin' } }],
+    ];
+    for (const [method, path, body] of CONTROL) {
+      for (const [name, options] of refusals) {
+        const answer = await s.request(path, { method, body, apiKey: null, ...options });
+        assert.equal(answer.status, 403, `${method} ${path}: ${name}`);
+        assert.deepEqual(answer.body, { success: false, message: 'Điểm cuối này cần khóa điều khiển' });
+      }
+    }
+    // Nothing of the above was done: no fault is queued and the session still works.
+    assert.equal((await orders()).status, 200);
+    const encoded = await s.request('/__c%6Fntrol/expire_tokens', { method: 'POST', controlKey: null });
+    assert.equal(encoded.status, 403, 'an encoded control path still needs the key');
+    assert.equal((await orders()).status, 200);
+  });
+
+  test('a web page may not send the key: CORS grants no such header', async () => {
+    const answer = await s.request('/__faults', {
+      method: 'OPTIONS',
+      apiKey: null,
+      controlKey: null,
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'control-key,content-type' },
+    });
+    assert.ok(!String(answer.headers['access-control-allow-headers'] ?? '').toLowerCase().includes('control-key'));
+  });
+
+  test('a key given at start is the one the server takes; too short a key is refused', async () => {
+    const other = await new TestServer().start({ seed: false, controlKey: 'given-control-key-0123' });
+    try {
+      assert.equal(other.server.controlKey, 'given-control-key-0123');
+      assert.equal((await other.request('/__control/reset_requests')).status, 200);
+    } finally {
+      await other.server.close();
+    }
+    await assert.rejects(new TestServer().start({ seed: false, controlKey: 'short' }), /at least 16 characters/);
   });
 });
 

@@ -56,6 +56,57 @@ describe('client key', () => {
   });
 });
 
+describe('session on the courier routes', () => {
+  const ROUTES: { method: string; path: string; query?: string; body?: unknown }[] = [
+    { method: 'GET', path: '/api/v1/shipper/orders', query: '?page=1' },
+    { method: 'GET', path: '/api/v1/shipper/orders/1' },
+    { method: 'GET', path: '/api/v1/shipper/orders/1/history' },
+    { method: 'PUT', path: '/api/v1/shipper/orders/update_status', body: { lading_code: 'PC1', status: 2 } },
+    { method: 'GET', path: '/api/v1/shipper/orders/get_data_dashboard', query: '?from_date=2024-03-18T00:00:00.000' },
+  ];
+  // Spellings a router, a proxy or a lenient reader may take for the same path.
+  const SPELLINGS: [string, (path: string) => string][] = [
+    ['as is', (p) => p],
+    ['percent-encoded letter', (p) => p.replace('/shipper/', '/%73hipper/')],
+    ['percent-encoded upper-case letter', (p) => p.replace('/orders', '/%4Frders')],
+    ['encoded twice', (p) => p.replace('/shipper/', '/%2573hipper/')],
+    ['encoded slash', (p) => p.replace('/shipper/', '/shipper%2F')],
+    ['doubled slash inside', (p) => p.replace('/v1/', '/v1//')],
+    ['doubled slash in front', (p) => `/${p}`],
+    ['trailing slash', (p) => `${p}/`],
+    ['trailing dot of a segment', (p) => p.replace('/shipper/', '/shipper./')],
+    ['trailing dot', (p) => `${p}.`],
+    ['mixed case', (p) => p.replace('/shipper/', '/ShIpPeR/')],
+    ['upper case', (p) => p.toUpperCase()],
+    ['dot segment', (p) => p.replace('/shipper/', '/x/../shipper/')],
+    ['encoded dot segment', (p) => p.replace('/shipper/', '/x/%2E%2E/shipper/')],
+  ];
+
+  test('without a valid session every spelling of every courier route answers 401', async () => {
+    for (const { method, path, query = '', body } of ROUTES) {
+      for (const [name, spell] of SPELLINGS) {
+        for (const badToken of [undefined, 'x'.repeat(43)]) {
+          const answer = await s.request(`${spell(path)}${query}`, { method, body, token: badToken });
+          const label = `${method} ${spell(path)} (${name}, ${badToken ? 'unknown token' : 'no token'})`;
+          assert.equal(answer.status, 401, label);
+          assert.deepEqual(answer.body, { success: false, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' }, label);
+        }
+      }
+    }
+  });
+
+  test('with a session the plain and the decoded spelling serve the courier, other spellings no route', async () => {
+    const plain = await s.request('/api/v1/shipper/orders?page=1', { token });
+    const encoded = await s.request('/api/v1/%73hipper/orders?page=1', { token });
+    assert.equal(encoded.status, 200);
+    assert.deepEqual(encoded.body, plain.body);
+    assert.ok(plain.body.total_elements > 0, 'the courier\'s own orders, not an empty list');
+    for (const path of ['/api/v1/ShIpPeR/orders?page=1', '/api/v1//shipper/orders?page=1', '/api/v1/shipper./orders?page=1']) {
+      assert.equal((await s.request(path, { token })).status, 404, path);
+    }
+  });
+});
+
 describe('injection attempts', () => {
   const ATTEMPTS = [
     "' OR 1=1 --",
@@ -113,6 +164,58 @@ describe('malformed requests', () => {
       assert.equal(answer.body.success, false);
       assert.match(answer.body.message, message);
       assert.match(String(answer.headers['content-type']), /^application\/json/);
+    }
+  });
+
+  test('every body field is checked for type and length before use; unknown fields are ignored', async () => {
+    const long = (n: number) => 'x'.repeat(n);
+    const cases: [string, string, unknown, RegExp][] = [
+      ['POST', login, { email: `${long(250)}@b.vn`, password: 'x' }, /"email" must be at most 254 characters/],
+      ['POST', login, { email: 'a@b.vn', password: long(257) }, /"password" must be at most 256 characters/],
+      ['POST', login, { email: 'a@b.vn', password: 'x', user_type: long(33) }, /"user_type" must be at most 32/],
+      ['POST', login, { email: 'a@b.vn', password: 'x', user_type: 7 }, /"user_type" must be a text/],
+      ['POST', login, { email: ['a@b.vn'], password: 'x' }, /"email" must be a text/],
+      ['POST', login, { email: 'a@b.vn', password: { $ne: '' } }, /"password" must be a text/],
+      ['POST', '/api/v1/sessions/reset_password', { email: `${long(250)}@b.vn` }, /"email" must be at most 254/],
+      ['POST', '/api/v1/sessions/reset_password', { email: true }, /"email" must be a text/],
+      ['PUT', '/api/v1/shipper/orders/update_status', { lading_code: long(65), status: 2 }, /"lading_code" must be at most 64/],
+      ['PUT', '/api/v1/shipper/orders/update_status', { lading_code: 'PC1', status: true }, /"status" must be a whole number/],
+      ['PUT', '/api/v1/shipper/orders/update_status', { lading_code: 'PC1', status: 1e300 }, /"status" must be a whole number/],
+      ['GET', '/api/v1/shipper/orders/get_data_dashboard', { from_date: long(65) }, /"from_date" must be at most 64/],
+      ['GET', '/api/v1/shipper/orders/get_data_dashboard', { from_date: 20240318 }, /"from_date" must be a text/],
+      ['GET', `/api/v1/shipper/orders?page=1&q_name=${long(201)}`, undefined, /"q_name" must be at most 200/],
+      ['GET', `/api/v1/shipper/orders?page=1&q_code=${long(65)}`, undefined, /"q_code" must be at most 64/],
+    ];
+    for (const [method, path, body, message] of cases) {
+      const answer = await s.request(path, { method, body, token });
+      assert.equal(answer.status, 400, `${method} ${path.slice(0, 60)} ${JSON.stringify(body)?.slice(0, 60)}`);
+      assert.equal(answer.body.success, false);
+      assert.match(answer.body.message, message);
+    }
+    const signIn = await s.request(login, { method: 'POST', body: { ...DEMO_COURIER, user_type: 'Shipper', device: { os: 'web' }, admin: true } });
+    assert.equal(signIn.body.success, true);
+    assert.deepEqual(Object.keys(signIn.body.data), ['token', 'user']);
+    const order = (await s.request('/api/v1/shipper/orders?page=1', { token })).body.data.orders[0];
+    const change = await s.request('/api/v1/shipper/orders/update_status', {
+      method: 'PUT',
+      token,
+      body: { lading_code: order.lading_code, status: order.status, courier_id: 2, id: 1 },
+    });
+    assert.equal(change.status, 200, change.text);
+    assert.equal(change.body.data.order.id, order.id);
+  });
+
+  test('a body over 64 KiB is refused with 413 on every endpoint that takes one', async () => {
+    const big = JSON.stringify({ email: 'a@b.vn', lading_code: 'PC1', status: 2, from_date: '2024-03-18', pad: 'x'.repeat(65 * 1024) });
+    for (const [method, path] of [
+      ['POST', login],
+      ['POST', '/api/v1/sessions/reset_password'],
+      ['PUT', '/api/v1/shipper/orders/update_status'],
+      ['GET', '/api/v1/shipper/orders/get_data_dashboard'],
+    ]) {
+      const answer = await s.request(path, { method, token, rawBody: big, headers: { 'content-type': 'application/json' } });
+      assert.equal(answer.status, 413, `${method} ${path}`);
+      assert.deepEqual(answer.body, { success: false, message: 'The request body is too large' });
     }
   });
 

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { SignInLimit } from '../src/limits';
+import { DEMO_COURIER, OTHER_COURIER_PASSWORD, TestServer } from './helpers';
+
+const LOGIN = '/api/v1/sessions/login';
+const BICH = 'bich.tran@parcelcourier.app';
+
+/** Runs `run` on a fresh server, with the default limits or `limit`. */
+async function withServer(run: (s: TestServer) => Promise<void>, limit?: SignInLimit) {
+  const s = await new TestServer().start(limit ? { signInLimit: limit } : {});
+  try {
+    await run(s);
+  } finally {
+    await s.server.close();
+  }
+}
+
+const signIn = (s: TestServer, email: string, password: string, headers?: Record<string, string>) =>
+  s.request(LOGIN, { method: 'POST', body: { email, password, user_type: 'Shipper' }, headers });
+
+describe('sign-in limit', () => {
+  test('the sixth wrong password of an account in 15 minutes answers 429, until the window has passed', async () => {
+    await withServer(async (s) => {
+      for (let n = 1; n <= 5; n++) {
+        const answer = await signIn(s, DEMO_COURIER.email, `Wrong@${n}`);
+        assert.deepEqual([answer.status, answer.body.success], [200, false], `attempt ${n}`);
+      }
+      const sixth = await signIn(s, DEMO_COURIER.email, 'Wrong@6');
+      assert.equal(sixth.status, 429);
+      assert.deepEqual(sixth.body, { success: false, message: 'Đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút' });
+      assert.equal(sixth.headers['retry-after'], '900');
+
+      // While limited even the right password is refused, whatever the spelling of the address.
+      const right = await signIn(s, ' Demo@ParcelCourier.app ', DEMO_COURIER.password, { 'accept-language': 'en' });
+      assert.equal(right.status, 429);
+      assert.equal(right.body.message, 'Too many failed sign-ins, please try again in 15 minutes');
+      // Other accounts from the same client still sign in.
+      assert.equal((await signIn(s, BICH, OTHER_COURIER_PASSWORD)).body.success, true);
+
+      s.advance(14 * 60);
+      const later = await signIn(s, DEMO_COURIER.email, DEMO_COURIER.password);
+      assert.equal(later.status, 429);
+      assert.equal(later.headers['retry-after'], '60');
+      s.advance(60);
+      const after = await signIn(s, DEMO_COURIER.email, DEMO_COURIER.password);
+      assert.deepEqual([after.status, after.body.success], [200, true]);
+    });
+  });
+
+  test('guesses sent at once are counted before they are checked', async () => {
+    await withServer(async (s) => {
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, n) => signIn(s, DEMO_COURIER.email, `Wrong@${n}`)));
+      const statuses = answers.map((a) => a.status).sort();
+      assert.deepEqual(statuses, [...Array(5).fill(200), ...Array(7).fill(429)]);
+    });
+  });
+
+  test('failures over many addresses from one client are limited too; successes do not count', async () => {
+    await withServer(
+      async (s) => {
+        for (let n = 0; n < 5; n++) assert.equal((await signIn(s, DEMO_COURIER.email, DEMO_COURIER.password)).body.success, true);
+        for (let n = 1; n <= 4; n++) {
+          assert.equal((await signIn(s, `nobody${n}@example.com`, 'x')).status, 200, `address ${n}`);
+        }
+        const fifth = await signIn(s, 'someone-new@example.com', 'x');
+        assert.equal(fifth.status, 429);
+        assert.equal(fifth.body.success, false);
+        assert.equal((await signIn(s, DEMO_COURIER.email, DEMO_COURIER.password)).status, 429, 'the client is limited');
+        s.advance(61);
+        assert.equal((await signIn(s, DEMO_COURIER.email, DEMO_COURIER.password)).body.success, true);
+      },
+      { perAccount: 3, perClient: 4, windowSeconds: 60 },
+    );
+  });
+});
