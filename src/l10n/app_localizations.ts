@@ -40,6 +40,9 @@ export const appLocalizationKeys = [
   // Unknown location
   'pageNotFound',
   'backToOverview',
+  // A page whose code could not be loaded
+  'pageLoadFailed',
+  'tryAgain',
   'back',
   'showPassword',
   'hidePassword',
@@ -49,6 +52,8 @@ export const appLocalizationKeys = [
   'clearText',
   'loadFailed',
   'showChoices',
+  'pickDate',
+  'appLogo',
   'call',
   // Account
   'accountInformation',
@@ -153,6 +158,8 @@ export const appLocalizationKeys = [
   'ladingCode',
   'ladingCodeInvalid',
   'scanFeedback',
+  'settingOn',
+  'settingOff',
   // Order statuses
   'statusAll',
   'statusReceive',

@@ -43,6 +43,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Unknown location
   readonly pageNotFound = 'Page not found';
   readonly backToOverview = 'Back to overview';
+  readonly pageLoadFailed = 'This page could not be loaded. Check the connection and try again.';
+  readonly tryAgain = 'Try again';
   readonly back = 'Back';
   readonly showPassword = 'Show password';
   readonly hidePassword = 'Hide password';
@@ -53,6 +55,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly clearText = 'Clear';
   readonly loadFailed = 'Could not load';
   readonly showChoices = 'Show choices';
+  readonly pickDate = 'Pick a date';
+  readonly appLogo = 'Parcel Courier';
   readonly call = 'Call';
 
   // Account
@@ -165,6 +169,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly ladingCode = 'Lading code';
   readonly ladingCodeInvalid = 'A lading code has 1 to 40 letters, digits, or - _ .';
   readonly scanFeedback = 'Sound and vibration when scanning';
+  readonly settingOn = 'On';
+  readonly settingOff = 'Off';
 
   // Order statuses
   readonly statusAll = 'All';

@@ -43,6 +43,8 @@ export class AppLocalizationsVi implements AppLocalizations {
   // Unknown location
   readonly pageNotFound = 'Không tìm thấy trang';
   readonly backToOverview = 'Về trang tổng quan';
+  readonly pageLoadFailed = 'Không tải được trang này. Vui lòng kiểm tra kết nối rồi thử lại.';
+  readonly tryAgain = 'Thử lại';
   readonly back = 'Quay lại';
   readonly showPassword = 'Hiện mật khẩu';
   readonly hidePassword = 'Ẩn mật khẩu';
@@ -53,6 +55,8 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly clearText = 'Xóa';
   readonly loadFailed = 'Không tải được';
   readonly showChoices = 'Hiện các lựa chọn';
+  readonly pickDate = 'Chọn ngày';
+  readonly appLogo = 'Parcel Courier';
   readonly call = 'Gọi';
 
   // Account
@@ -165,6 +169,8 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly ladingCode = 'Mã vận đơn';
   readonly ladingCodeInvalid = 'Mã vận đơn gồm 1 đến 40 chữ cái, chữ số hoặc - _ .';
   readonly scanFeedback = 'Âm thanh và rung khi quét';
+  readonly settingOn = 'Bật';
+  readonly settingOff = 'Tắt';
 
   // Order statuses
   readonly statusAll = 'Tất cả';

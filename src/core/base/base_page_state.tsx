@@ -108,7 +108,7 @@ export function PageBody({
   const l10n = useL10nOrDefault();
   const dark = useTheme().dark;
   return (
-    <View style={styles.body} testID={testID}>
+    <View style={styles.body} testID={testID} role="main">
       <StatusBar style={statusBarColor !== undefined || dark ? 'light' : 'dark'} />
       <View style={{ height: insets.top, backgroundColor: statusBarColor }} testID={testID ? `${testID}-status-bar` : undefined} />
       {children}

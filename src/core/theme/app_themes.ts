@@ -3,6 +3,7 @@ import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-col
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { AppColors, errorSwatch, primarySwatch, secondarySwatch, tertiarySwatch, type Shade } from './app_colors';
+import { scaledSize } from './font_scale';
 import { robotoFamily } from './fonts';
 
 export type AppTheme = MD3Theme;
@@ -65,13 +66,22 @@ function colorsFrom(scheme: DynamicScheme, keyShade: Shade, base: MD3Theme['colo
   };
 }
 
-/** The Material 3 type scale with every style in Roboto of the style's own weight. */
+/**
+ * The Material 3 type scale with every style in Roboto of the style's own weight, at the courier's
+ * preferred text size.
+ */
 function robotoTypescale(): MD3Theme['fonts'] {
   const base = configureFonts();
   const config = {} as Record<MD3TypescaleKey, Partial<MD3Type>>;
   for (const key of Object.keys(base) as MD3TypescaleKey[]) {
     if (key === ('default' as MD3TypescaleKey)) continue;
-    config[key] = { fontFamily: robotoFamily(Number(base[key].fontWeight ?? 400)), fontWeight: 'normal' };
+    const style = base[key];
+    config[key] = {
+      fontFamily: robotoFamily(Number(style.fontWeight ?? 400)),
+      fontWeight: 'normal',
+      fontSize: scaledSize(style.fontSize),
+      lineHeight: scaledSize(style.lineHeight),
+    };
   }
   const fonts = configureFonts({ config });
   return { ...fonts, default: { ...fonts.default, fontFamily: robotoFamily(400), fontWeight: 'normal' } };

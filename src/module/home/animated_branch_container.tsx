@@ -4,7 +4,7 @@
  * current branch takes input or is seen by assistive technology.
  */
 import { ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 export const OFFSET_MS = 200;
 export const OPACITY_MS = 400;
@@ -13,6 +13,20 @@ function offsetFor(index: number, current: number, width: number): number {
   if (index > current) return width;
   if (index < current) return -width;
   return 0;
+}
+
+/**
+ * What keeps a branch that is not current out of reach: no pointer events, hidden from assistive
+ * technology, and on the web `inert`, so that keyboard focus cannot walk into it either.
+ */
+export function hiddenBranchProps(hidden: boolean) {
+  return {
+    pointerEvents: hidden ? ('none' as const) : ('auto' as const),
+    'aria-hidden': hidden,
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    ...(Platform.OS === 'web' ? { inert: hidden } : {}),
+  };
 }
 
 /**
@@ -52,9 +66,7 @@ export function BranchView({
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateX }], zIndex: focused ? 1 : 0 }]}
-      pointerEvents={focused ? 'auto' : 'none'}
-      aria-hidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      {...hiddenBranchProps(!focused)}
       testID={`branch-${index}`}
     >
       {children}

@@ -12,19 +12,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { STATUS_BAR_COLOR } from '@/core/base/base_page_state';
 import { useAppColors, useL10n } from '@/core/extension/context_extension';
-import { AppColors } from '@/core/theme/app_colors';
+import { AppColors, primarySwatch } from '@/core/theme/app_colors';
+import { nearestReadableShade, TEXT_CONTRAST } from '@/core/theme/contrast';
 import { Assets } from '@/core/theme/assets';
 import { NamedChannels } from '@/core/utils/named_channels';
 
 import { BranchView, usePreviousIndex } from './animated_branch_container';
 import { branchIndexOf, HOME_TABS, HomeTab, useCurrentTab } from './home_tabs';
 
-const SELECTED_TINT = AppColors.css(0xff09509f);
+/**
+ * The selected tab's tint: the primary colour, or on a background where it does not read (black:
+ * 2.7:1) the nearest shade of the primary swatch whose label reads at 4.5:1.
+ */
+export function selectedTint(background: number): string {
+  return AppColors.css(nearestReadableShade(primarySwatch, 500, background, TEXT_CONTRAST));
+}
 
-type TabButtonProps = TabTriggerSlotProps & { tab: HomeTab; label: string; foreground: string };
+type TabButtonProps = TabTriggerSlotProps & { tab: HomeTab; label: string; foreground: string; selected: string };
 
-const TabButton = forwardRef<View, TabButtonProps>(function TabButton({ tab, label, foreground, isFocused, onPress, ...rest }, ref) {
-  const tint = isFocused ? SELECTED_TINT : foreground;
+const TabButton = forwardRef<View, TabButtonProps>(function TabButton({ tab, label, foreground, selected, isFocused, onPress, ...rest }, ref) {
+  const tint = isFocused ? selected : foreground;
   return (
     <Pressable
       ref={ref}
@@ -62,6 +69,7 @@ export function HomeScreen() {
 
   const background = AppColors.css(colors.background);
   const foreground = AppColors.css(colors.foreground);
+  const selected = selectedTint(colors.background);
 
   return (
     <Tabs style={styles.fill}>
@@ -87,7 +95,7 @@ export function HomeScreen() {
       >
         {HOME_TABS.map((tab) => (
           <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
-            <TabButton tab={tab} label={tab.label(l10n)} foreground={foreground} />
+            <TabButton tab={tab} label={tab.label(l10n)} foreground={foreground} selected={selected} />
           </TabTrigger>
         ))}
       </TabList>

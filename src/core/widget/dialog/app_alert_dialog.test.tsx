@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppColors } from '@/core/theme/app_colors';
+import { AppColors, errorSwatch } from '@/core/theme/app_colors';
 import { AppThemeDataProvider, type AppLocale } from '@/core/theme/app_theme_data';
 import { AppThemes } from '@/core/theme/app_themes';
+import { contrastRatio, parseCssColor } from '@/core/theme/contrast';
 import { LogUntils } from '@/core/utils/log_utils';
 
 import { AppAlertDialog, DialogHost, type DialogResult } from './app_alert_dialog';
@@ -94,7 +95,12 @@ describe('AppAlertDialog', () => {
     const yes = screen.getByText('Có');
     const no = screen.getByText('Không');
     const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
-    expect(flat(yes.props.style).color).toBe(AppThemes.themeData.colors.error);
+    // The error colour, or the nearest shade of its swatch that reads on the dialog's surface.
+    const surface = parseCssColor(AppThemes.themeData.colors.elevation.level3)!;
+    const red = parseCssColor(flat(yes.props.style).color)!;
+    expect(Object.values(errorSwatch.shades)).toContain(red);
+    expect(contrastRatio(red, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(parseCssColor(AppThemes.themeData.colors.error)!, surface)).toBeLessThan(4.5);
     expect(flat(no.props.style).fontFamily).toMatch(/^Roboto-Bold/);
     expect(flat(yes.props.style).fontFamily).not.toMatch(/^Roboto-Bold/);
   });

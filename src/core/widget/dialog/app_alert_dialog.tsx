@@ -4,9 +4,11 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { AppColors, errorSwatch } from '@/core/theme/app_colors';
 import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
+import { nearestReadableShade, parseCssColor, TEXT_CONTRAST } from '@/core/theme/contrast';
 import { robotoFamily } from '@/core/theme/fonts';
 import { LogUntils } from '@/core/utils/log_utils';
 import { l10nFor, type AppLocalizations } from '@/l10n/app_localizations';
@@ -146,9 +148,20 @@ export class AppAlertDialog {
   }
 }
 
+/**
+ * The destructive action's colour: the theme's error colour, or the nearest shade of the error
+ * swatch that reads on the dialog's surface.
+ */
+export function destructiveColor(theme: MD3Theme): string {
+  const surface = parseCssColor(theme.colors.elevation.level3);
+  if (surface === undefined) return theme.colors.error;
+  return AppColors.css(nearestReadableShade(errorSwatch, theme.dark ? 200 : 500, surface, TEXT_CONTRAST));
+}
+
 function DialogView({ entry, l10n, topmost }: { entry: OpenDialog; l10n: AppLocalizations; topmost: boolean }) {
   const theme = useTheme();
   const { dialog, close } = entry;
+  const destructive = destructiveColor(theme);
   const title = resolveText(dialog.title, l10n);
   const content = dialog.content === undefined ? undefined : resolveText(dialog.content, l10n);
   return (
@@ -177,9 +190,11 @@ function DialogView({ entry, l10n, topmost }: { entry: OpenDialog; l10n: AppLoca
               accessibilityLabel={text}
               testID={`app-alert-dialog-action-${index}`}
               onPress={() => close(action.result)}
+              style={styles.action}
+              contentStyle={styles.actionContent}
               labelStyle={[
                 theme.fonts.labelLarge,
-                action.isDestructiveAction ? { color: theme.colors.error } : { color: theme.colors.primary },
+                action.isDestructiveAction ? { color: destructive } : { color: theme.colors.primary },
                 action.isDefaultAction ? styles.defaultAction : null,
               ]}
             >
@@ -229,5 +244,8 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
+  // Touch targets of at least 48 × 48.
+  action: { minWidth: 48 },
+  actionContent: { minHeight: 48, minWidth: 48 },
   defaultAction: { fontFamily: robotoFamily(700), fontWeight: 'normal' },
 });

@@ -10,6 +10,7 @@ import { ActivityIndicator, Menu, TextInput, useTheme } from 'react-native-paper
 import { StatusCubit } from '@/core/base/status/status_cubit';
 import type { StatusState } from '@/core/base/status/status_state';
 import { useL10n } from '@/core/extension/context_extension';
+import { scaledSize } from '@/core/theme/font_scale';
 import { OrderStatus } from '@/data/model/order_status';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -25,7 +26,8 @@ import {
 } from './app_text_form_field';
 
 export const MENU_MAX_HEIGHT = 250;
-export const FIELD_HEIGHT = 46;
+/** At least the 48 of a touch target, taller with larger text. */
+export const FIELD_HEIGHT = Math.max(48, scaledSize(46));
 
 export interface MenuEntry<T> {
   value: T;
@@ -238,7 +240,7 @@ export function AppDropdownFieldView<T, P extends AppDropdownFieldProps<T>>({
       <AppTextFormFieldView
         props={{ ...props, textStyle: [styles.field, props.textStyle] }}
         binding={binding}
-        build={{ decoration: { ...base, suffixIcon: trailing }, readOnly: true, showCursor: false, tapTarget: true }}
+        build={{ decoration: { ...base, suffixIcon: trailing }, readOnly: true, showCursor: false, tapTarget: true, popup: 'menu' }}
       />
     </View>
   );

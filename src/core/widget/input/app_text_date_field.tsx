@@ -1,9 +1,10 @@
 /** The date field: read-only text that opens a modal date picker when tapped. */
-import { useLayoutEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { useL10nOrDefault } from '@/core/extension/context_extension';
 import { AppThemes } from '@/core/theme/app_themes';
 import { Assets } from '@/core/theme/assets';
 import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
@@ -14,6 +15,7 @@ import {
   AppTextFormFieldState,
   AppTextFormFieldView,
   useDefaultDecoration,
+  ADORNMENT_TARGET,
   useFieldState,
   type AppTextFormFieldProps,
 } from './app_text_form_field';
@@ -94,6 +96,7 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   const { state } = binding;
   const base = useDefaultDecoration(props);
   const locale = useMaybeAppThemeData()?.locale ?? 'en';
+  const l10n = useL10nOrDefault();
 
   useLayoutEffect(() => {
     state.init();
@@ -106,6 +109,11 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
         icon={() =>
           Assets.icons.calendar.svg({ width: 24, height: 24, color: AppThemes.themeData.colors.primary, style: styles.icon })
         }
+        onPress={() => state.onTap()}
+        disabled={props.enabled === false}
+        forceTextInputFocus={false}
+        accessibilityLabel={props.label ? `${l10n.pickDate}: ${props.label}` : l10n.pickDate}
+        style={ADORNMENT_TARGET}
         testID={props.testID ? `${props.testID}-calendar` : undefined}
       />
     ),
@@ -116,6 +124,8 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   // initial date that arrives after the first frame still counts.
   const selected = open ? state.selected : undefined;
   const lastDate = state.lastDate;
+  const pickerTitle = props.label ? `${l10n.pickDate}: ${props.label}` : l10n.pickDate;
+  useNamedPickerDialog(selected !== undefined, pickerTitle);
 
   return (
     <>
@@ -127,6 +137,8 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
           readOnly: true,
           showCursor: false,
           tapTarget: true,
+          webInputControl: true,
+          popup: 'dialog',
           keyboardType: props.keyboardType ?? 'default',
           returnKeyType: props.returnKeyType ?? 'done',
         }}
@@ -146,6 +158,30 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
       ) : null}
     </>
   );
+}
+
+/**
+ * The picker's own dialog has no name and an unlabelled input on the web: both get the picker's
+ * title while it is shown.
+ */
+function useNamedPickerDialog(open: boolean, title: string): void {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const name = () => {
+      const dialogs = document.querySelectorAll('[aria-modal="true"]');
+      const dialog = dialogs[dialogs.length - 1];
+      if (!dialog) return;
+      if (!dialog.getAttribute('aria-label')) dialog.setAttribute('aria-label', title);
+      for (const input of Array.from(dialog.querySelectorAll('input'))) {
+        if (!input.getAttribute('aria-label') && !input.labels?.length) input.setAttribute('aria-label', title);
+      }
+    };
+    name();
+    // The picker builds parts of itself later (its input mode, the year list).
+    const observer = new MutationObserver(name);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [open, title]);
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,7 @@ import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
+import { scaledSize } from '@/core/theme/font_scale';
 import { robotoFamily } from '@/core/theme/fonts';
 
 import { useEnclosingForm, type AppFormHandle, type FormFieldState } from './app_form';
@@ -308,7 +309,8 @@ export function useDefaultDecoration(props: AppTextFormFieldProps): InputDecorat
     hintText: props.hintText,
     prefixIcon: props.prefixIcon,
     errorMaxLines: 2,
-    dense: true,
+    // The dense outline is 40 high; the regular one is the 48 of a touch target.
+    dense: false,
     fillColor: theme.colors.background,
     // Black on light screens; the palette's foreground keeps the outline visible on dark ones.
     outlineColor: AppColors.css(palette?.foreground ?? AppColors.light.foreground),
@@ -317,7 +319,10 @@ export function useDefaultDecoration(props: AppTextFormFieldProps): InputDecorat
   };
 }
 
-export const fieldTextStyle: TextStyle = { fontFamily: robotoFamily(400), fontSize: 14, fontWeight: 'normal' };
+/** A field's icon buttons: a 48 × 48 touch target around a smaller drawing. */
+export const ADORNMENT_TARGET: ViewStyle = { margin: 0, width: 48, height: 48 };
+
+export const fieldTextStyle: TextStyle = { fontFamily: robotoFamily(400), fontSize: scaledSize(14), fontWeight: 'normal' };
 
 export interface FieldViewBuild {
   decoration: InputDecoration;
@@ -326,6 +331,14 @@ export interface FieldViewBuild {
   showCursor?: boolean;
   /** The whole field takes the tap (read-only fields that open a picker). */
   tapTarget?: boolean;
+  /**
+   * On the web, the read-only input itself is the control of a tap-target field: it takes the
+   * click and Enter or Space, and announces its value and `popup`; its adornments stay controls
+   * of their own. Otherwise the field is one button whose inside is inert.
+   */
+  webInputControl?: boolean;
+  /** What a tap opens, announced on the web. */
+  popup?: 'dialog' | 'listbox' | 'menu';
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   autoCapitalize?: NativeTextInputProps['autoCapitalize'];
@@ -358,7 +371,20 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   };
   const onTap = () => state.onTap();
   const setInput = (input: Focusable | null) => state.attachInput(input);
-  const webTap = Platform.OS === 'web' && !build.tapTarget ? { onClick: onTap } : {};
+  const web = Platform.OS === 'web';
+  const inputIsControl = web && build.tapTarget === true && build.webInputControl === true;
+  const wrapped = build.tapTarget === true && !inputIsControl;
+  const webTap = web && !wrapped ? { onClick: onTap } : {};
+  const webKeys = inputIsControl
+    ? {
+        onKeyPress: (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+          if (event.nativeEvent.key !== 'Enter' && event.nativeEvent.key !== ' ') return;
+          event.preventDefault?.();
+          onTap();
+        },
+        'aria-haspopup': build.popup,
+      }
+    : {};
 
   const input = (
     <TextInput
@@ -396,8 +422,9 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
       textAlignVertical="center"
       onFocus={() => focusNode.setFocused(true)}
       onBlur={() => focusNode.setFocused(false)}
-      onPress={build.tapTarget ? undefined : onTap}
+      onPress={wrapped ? undefined : onTap}
       {...webTap}
+      {...webKeys}
       onSubmitEditing={() => {
         props.onEditingComplete?.();
         props.onSubmitted?.(controller.text);
@@ -407,17 +434,20 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
 
   return (
     <View style={props.style}>
-      {build.tapTarget ? (
+      {wrapped ? (
         <Pressable
           onPress={onTap}
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ disabled: !enabled }}
+          aria-haspopup={build.popup}
           testID={testID ? `${testID}-tap` : undefined}
         >
-          {/* The whole field takes the tap; nothing inside it reacts on its own. */}
-          <View pointerEvents="none">{input}</View>
+          {/* The whole field takes the tap; nothing inside it reacts on its own or takes focus. */}
+          <View pointerEvents="none" {...(web ? { inert: true } : {})}>
+            {input}
+          </View>
         </Pressable>
       ) : (
         input

@@ -7,6 +7,7 @@ import {
   AppTextFormFieldState,
   AppTextFormFieldView,
   useDefaultDecoration,
+  ADORNMENT_TARGET,
   useFieldState,
   type AppTextFormFieldProps,
 } from './app_text_form_field';
@@ -51,6 +52,7 @@ export function AppTextPasswordField(props: AppTextFormFieldProps) {
         accessibilityLabel={obscure ? l10n.showPassword : l10n.hidePassword}
         testID={props.testID ? `${props.testID}-eye` : undefined}
         forceTextInputFocus={false}
+        style={ADORNMENT_TARGET}
       />
     ),
   };

@@ -7,6 +7,7 @@ import {
   AppTextFormFieldState,
   AppTextFormFieldView,
   useDefaultDecoration,
+  ADORNMENT_TARGET,
   useFieldState,
   type AppTextFormFieldProps,
 } from './app_text_form_field';
@@ -40,6 +41,7 @@ export function AppTextSearchField(props: AppTextFormFieldProps) {
         accessibilityLabel={empty ? l10n.search : l10n.clearText}
         testID={props.testID ? `${props.testID}-${empty ? 'search' : 'clear'}` : undefined}
         forceTextInputFocus={false}
+        style={ADORNMENT_TARGET}
       />
     ),
   };

@@ -23,6 +23,9 @@ export interface AppScaffoldProps {
   testID?: string;
 }
 
+/** The title bar's back and action buttons: 48 × 48 touch targets around 24 × 24 icons. */
+export const BACK_TARGET: ViewStyle = { width: 48, height: 48, margin: 0 };
+
 const CONTROL_SELECTOR = 'input, textarea, select, button, a, [role="button"], [role="link"], [contenteditable="true"]';
 
 /** On the web the responder system does not see text inputs, so a tap on one is recognised here. */

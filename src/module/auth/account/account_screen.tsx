@@ -11,8 +11,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageBody, useBasePageState } from '@/core/base/base_page_state';
 import { useL10n } from '@/core/extension/context_extension';
 import { useAppThemeData } from '@/core/theme/app_theme_data';
+import { AppColors, errorSwatch } from '@/core/theme/app_colors';
+import { nearestReadableShade, TEXT_CONTRAST } from '@/core/theme/contrast';
+import { scaledSize } from '@/core/theme/font_scale';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
+import { BACK_TARGET } from '@/core/widget/view/app_scaffold';
 import { User } from '@/data/model';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
@@ -60,15 +64,25 @@ export function logOutConfirmation(): AppAlertDialog {
 
 function useGroupedColors() {
   const dark = useAppThemeData().colors.background === 0xff000000;
-  return dark
-    ? { page: '#000000', section: '#1C1C1E', label: '#FFFFFF', value: '#8E8E93', separator: '#38383A' }
-    : { page: '#F2F2F7', section: '#FFFFFF', label: '#000000', value: '#6D6D72', separator: '#C6C6C8' };
+  return dark ? DARK_GROUPED : LIGHT_GROUPED;
 }
+
+const LIGHT_GROUPED = { page: '#F2F2F7', section: '#FFFFFF', label: '#000000', value: '#6D6D72', separator: '#C6C6C8', logOut: LOG_OUT_RED };
+const DARK_GROUPED = {
+  page: '#000000',
+  section: '#1C1C1E',
+  label: '#FFFFFF',
+  value: '#8E8E93',
+  separator: '#38383A',
+  // The red of the light theme reads at 3.4:1 on the dark section; the nearest error shade that
+  // reaches 4.5:1 there.
+  logOut: AppColors.css(nearestReadableShade(errorSwatch, 500, 0xff1c1c1e, TEXT_CONTRAST)),
+};
 
 function NavigationBar({ title, onBack, backLabel }: { title: string; onBack: () => void; backLabel: string }) {
   return (
     <Appbar.Header statusBarHeight={0} mode="center-aligned">
-      <Appbar.BackAction onPress={onBack} accessibilityLabel={backLabel} testID="nav-back" />
+      <Appbar.BackAction onPress={onBack} accessibilityLabel={backLabel} style={BACK_TARGET} testID="nav-back" />
       <Appbar.Content title={title} titleStyle={styles.navTitle} />
     </Appbar.Header>
   );
@@ -153,7 +167,7 @@ export function AccountScreen() {
               testID="account-log-out"
               style={[styles.row, styles.centered]}
             >
-              <Text style={[styles.label, { color: LOG_OUT_RED }]}>{l10n.logOut}</Text>
+              <Text style={[styles.label, { color: colors.logOut }]}>{l10n.logOut}</Text>
             </Pressable>
           </View>
         </ScrollView>
@@ -164,11 +178,11 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  navTitle: { fontSize: 17 },
+  navTitle: { fontSize: scaledSize(17) },
   list: { paddingBottom: 10 },
   section: { marginTop: 20, marginHorizontal: 20, marginBottom: 10, borderRadius: 10, overflow: 'hidden' },
-  row: { minHeight: 44, paddingHorizontal: 16, paddingVertical: 11, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 11, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   centered: { justifyContent: 'center' },
-  label: { fontSize: 17 },
-  value: { fontSize: 17, flexShrink: 1, textAlign: 'right' },
+  label: { fontSize: scaledSize(17), flexShrink: 1 },
+  value: { fontSize: scaledSize(17), flexShrink: 1, textAlign: 'right' },
 });

@@ -5,12 +5,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { defaultHandleListener, PageBody, StatusListener, useBasePageState } from '@/core/base/base_page_state';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { AppTextFormField } from '@/core/widget/input/app_text_form_field';
-import { AppScaffold } from '@/core/widget/view/app_scaffold';
+import { AppScaffold, BACK_TARGET } from '@/core/widget/view/app_scaffold';
 import { AppVersion } from '@/core/widget/view/app_version';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
@@ -18,6 +18,8 @@ import { Logo } from '@/module/auth/login/login_screen';
 import { AuthRoute } from '@/router/routes';
 
 export const HINT_GREY = '#979797';
+/** The hint on light pages: the grey above is too faint there (2.8:1), Grey 700 reads at 5.9:1. */
+export const HINT_GREY_ON_LIGHT = '#616161';
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
@@ -45,6 +47,7 @@ export function ForgotPasswordScreen() {
   const page = useBasePageState(AuthBloc, { handleListener });
   const { bloc, l10n } = page;
   const [email, setEmail] = useState('');
+  const hintColor = useTheme().dark ? HINT_GREY : HINT_GREY_ON_LIGHT;
   const back = () => (router.canGoBack() ? router.back() : router.replace(AuthRoute.location));
 
   return (
@@ -52,14 +55,14 @@ export function ForgotPasswordScreen() {
       {/* The page body keeps the status bar clear once; the title bar below it adds no inset. */}
       <PageBody status={page.status} testID="forgot-password-body">
         <Appbar.Header mode="center-aligned" statusBarHeight={0} testID="forgot-password-title-bar">
-          <Appbar.BackAction onPress={back} accessibilityLabel={l10n.back} testID="nav-back" />
+          <Appbar.BackAction onPress={back} accessibilityLabel={l10n.back} style={BACK_TARGET} testID="nav-back" />
           <Appbar.Content title={l10n.forgotPassword} />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>
             <Logo />
           </View>
-          <Text style={styles.hint}>{l10n.forgotPasswordHint}</Text>
+          <Text style={[styles.hint, { color: hintColor }]}>{l10n.forgotPasswordHint}</Text>
           <AppTextFormField
             label={l10n.emailLogin}
             autoCapitalize="none"
@@ -88,6 +91,6 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 8 },
   logo: { flexShrink: 1, alignItems: 'center' },
-  hint: { color: HINT_GREY, textAlign: 'center' },
-  sendContent: { minHeight: 40 },
+  hint: { textAlign: 'center' },
+  sendContent: { minHeight: 48 },
 });

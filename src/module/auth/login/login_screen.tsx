@@ -5,9 +5,10 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { defaultHandleListener, PageBody, useBasePageState } from '@/core/base/base_page_state';
+import { useL10nOrDefault } from '@/core/extension/context_extension';
 import { Assets } from '@/core/theme/assets';
 import { ValidateUtils } from '@/core/utils/validate_utils';
 import { AppForm, useAppForm } from '@/core/widget/input/app_form';
@@ -21,10 +22,21 @@ import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
 import { ForgotPasswordRoute } from '@/router/routes';
 
+import LogoOnDark from '../../../../assets/images/logo_with_text_dark.svg';
+
+/** The logo with its name; in the dark theme the variant drawn for dark backgrounds. */
 export function Logo() {
+  const dark = useTheme().dark;
+  const name = useL10nOrDefault().appLogo;
   return (
-    <View style={styles.logo}>
-      {Assets.images.logoWithText.image({ style: styles.logoImage, resizeMode: 'contain', accessibilityLabel: 'Parcel Courier' })}
+    <View style={styles.logo} testID={dark ? 'logo-dark' : 'logo-light'}>
+      {dark ? (
+        <View accessible accessibilityRole="image" accessibilityLabel={name} style={styles.logoImage}>
+          <LogoOnDark width="100%" height="100%" />
+        </View>
+      ) : (
+        Assets.images.logoWithText.image({ style: styles.logoImage, resizeMode: 'contain', accessibilityLabel: name, accessibilityRole: 'image' })
+      )}
     </View>
   );
 }
@@ -81,19 +93,26 @@ export function LoginScreen() {
               keyboardType="visible-password"
               returnKeyType="done"
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               validator={(v) => ValidateUtils.password(v, l10n)}
               onSubmitted={submit}
               testID="login-password"
             />
           </AppForm>
-          <Button mode="contained" onPress={submit} accessibilityLabel={l10n.logIn} testID="login-submit">
+          <Button
+            mode="contained"
+            onPress={submit}
+            contentStyle={styles.target}
+            accessibilityLabel={l10n.logIn}
+            testID="login-submit"
+          >
             {l10n.logIn}
           </Button>
           <Button
             mode="text"
             onPress={() => router.push(ForgotPasswordRoute.location)}
             labelStyle={[textTheme.bodyMedium, styles.link]}
+            contentStyle={styles.target}
             accessibilityLabel={`${l10n.forgotPassword}?`}
             accessibilityRole="link"
             testID="login-forgot-password"
@@ -112,4 +131,5 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center' },
   logoImage: { width: 220, height: 110 },
   link: { textDecorationLine: 'underline' },
+  target: { minHeight: 48 },
 });

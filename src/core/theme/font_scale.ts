@@ -1,0 +1,31 @@
+/**
+ * The courier's text size preference as a factor of the normal size. Phones scale every text by
+ * the system font scale themselves, so there the factor for the app's own sizes is 1. Browsers
+ * do not scale pixel sizes: the preference shows as the root font size (16 px by default), and
+ * the app's text sizes follow it.
+ */
+import { Platform } from 'react-native';
+
+const BROWSER_DEFAULT_PX = 16;
+const MIN_SCALE = 0.5;
+const MAX_SCALE = 4;
+
+/** The factor a root font size of `rootPx` pixels asks for; 1 when unreadable. */
+export function fontScaleFromRootSize(rootPx: number): number {
+  if (!Number.isFinite(rootPx) || rootPx <= 0) return 1;
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, rootPx / BROWSER_DEFAULT_PX));
+}
+
+let cached: number | undefined;
+
+/** Read once, when the first text style is made; a change shows after a reload. */
+export function textScale(): number {
+  if (cached !== undefined) return cached;
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || typeof getComputedStyle !== 'function') return (cached = 1);
+  return (cached = fontScaleFromRootSize(parseFloat(getComputedStyle(document.documentElement).fontSize)));
+}
+
+/** A text size (or line height) of the app's design, in the courier's preferred size. */
+export function scaledSize(size: number): number {
+  return Math.round(size * textScale() * 100) / 100;
+}
