@@ -12,9 +12,20 @@ import type { UpdateOrderStatusRequest } from '@/data/model';
 import { renderInApp } from '@/test_support/render';
 
 import { QrCodeBloc } from './bloc/qr_code_bloc';
-import { QrCodePage, RETRY_AFTER_MS, scanWindowFor } from './qr_code_page';
+import { QrCodePage, RETRY_AFTER_MS, scanWindowFor, typedLadingCode } from './qr_code_page';
+import { REPEAT_COOLDOWN_MS } from './scan_cooldown';
+import type { FeedbackPorts } from '@/core/platform/feedback/scan_feedback';
+import { AppBloc } from '@/module/app/bloc/app_bloc';
+import { AppEvent } from '@/module/app/bloc/app_state';
+import { openMemoryStore } from '@/test_support/memory_store';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockAwake: string[] = [];
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: async (tag: string) => void mockAwake.push(`on ${tag}`),
+  deactivateKeepAwake: async (tag: string) => void mockAwake.push(`off ${tag}`),
+}));
 
 // The platform camera view, replaced by one whose latest props the test can reach.
 const mockCamera: { props?: Record<string, any> } = {};
@@ -34,6 +45,13 @@ type Reply = () => Promise<BaseResponse<unknown>>;
 let sent: UpdateOrderStatusRequest[];
 let replies: Reply[];
 let controller: ScannerController | undefined;
+let given: string[];
+let now: number;
+const ports: FeedbackPorts = {
+  vibrate: async (outcome) => void given.push(`vibrate ${outcome}`),
+  play: async (outcome) => void given.push(`play ${outcome}`),
+  release: () => undefined,
+};
 
 const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -61,12 +79,16 @@ async function show(camera: CameraOptions = {}) {
     },
   } as unknown as OrderClient;
   getIt.registerFactory(QrCodeBloc, () => new QrCodeBloc(client));
+  given = [];
+  now = 5_000_000;
   let clock = 0;
   const view = renderInApp(
     <QrCodePage
       controllerFactory={() =>
         (controller = new ScannerController({ openCamera: fakeOpen(camera), now: () => (clock += 1000) }))
       }
+      feedbackPorts={ports}
+      now={() => now}
     />,
   );
   await settle();
@@ -228,5 +250,130 @@ describe('QrCodePage', () => {
     view.unmount();
     await settle();
     expect(controller?.isDisposed).toBe(true);
+  });
+
+  it('the confirmation names the parcel on a line of its own; a refusal never shows it', async () => {
+    await show();
+    await seen('PC26122200001');
+    expect(await screen.findByText('Update order status successfully')).toBeTruthy();
+    expect(screen.getByText('PC26122200001')).toBeTruthy();
+    expect(given).toEqual(['vibrate success', 'play success']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+
+    given.length = 0;
+    replies.push(async () => {
+      throw BaseResponse.failure({ message: 'Đơn hàng đã ở trạng thái Đang giao' });
+    });
+    await seen('PC26122200001');
+    expect(await screen.findByText('Đơn hàng đã ở trạng thái Đang giao')).toBeTruthy();
+    expect(screen.queryByText('Update order status successfully')).toBeNull();
+    expect(given).toEqual(['vibrate refused', 'play refused']);
+  });
+
+  it('continuous: each code is sent and listed with its result, newest first, without a dialog', async () => {
+    await show();
+    fireEvent(screen.getByTestId('scan-continuous'), 'valueChange', true);
+    await settle();
+    replies.push(
+      async () => BaseResponse.success({ data: null }),
+      async () => {
+        throw BaseResponse.failure({ message: 'Not yours' });
+      },
+      async () => BaseResponse.success({ data: null }),
+    );
+    for (const code of ['PC1', 'PC2', 'PC3']) await seen(code);
+
+    expect(codes()).toEqual([['PC1', 2], ['PC2', 2], ['PC3', 2]]);
+    expect(screen.queryByText('Update order status successfully')).toBeNull();
+    expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 3');
+    ['PC3: put in delivery', 'PC2: refused, Not yours', 'PC1: put in delivery'].forEach((line, i) =>
+      expect(screen.getByTestId(`scan-result-${i}-text`)).toHaveTextContent(line),
+    );
+    expect(given.filter((g) => g.startsWith('vibrate'))).toEqual(['vibrate success', 'vibrate refused', 'vibrate success']);
+  });
+
+  it('continuous: a code still in view is not sent again until ten seconds after its last answer', async () => {
+    await show();
+    fireEvent(screen.getByTestId('scan-continuous'), 'valueChange', true);
+    replies.push(async () => {
+      throw BaseResponse.failure({ message: 'Already delivering' });
+    });
+    await seen('PC7');
+    for (const after of [1_000, 5_000, REPEAT_COOLDOWN_MS - 1]) {
+      now += after - (now - 5_000_000);
+      await seen('PC7');
+      await seen(' pc7 ');
+    }
+    expect(codes()).toEqual([['PC7', 2]]);
+    now = 5_000_000 + REPEAT_COOLDOWN_MS;
+    await seen('PC7');
+    expect(codes()).toEqual([['PC7', 2], ['PC7', 2]]);
+    expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 2');
+  });
+
+  it('the default mode keeps the one-second resume for a refused code', async () => {
+    await show();
+    fireEvent(screen.getByTestId('scan-continuous'), 'valueChange', true);
+    fireEvent(screen.getByTestId('scan-continuous'), 'valueChange', false);
+    replies.push(async () => {
+      throw BaseResponse.failure({ message: 'No' });
+    });
+    await seen('PC8');
+    await settle(RETRY_AFTER_MS);
+    await seen('PC8');
+    expect(codes()).toEqual([['PC8', 2], ['PC8', 2]]);
+  });
+
+  it('sends a typed code once, trimmed, and refuses text that is not a code', async () => {
+    await show();
+    const field = screen.getByTestId('scan-typed-code');
+    fireEvent.changeText(field, 'PC 12/3');
+    fireEvent.press(screen.getByTestId('scan-typed-send'));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(await screen.findByText('A lading code has 1 to 40 letters, digits, or - _ .')).toBeTruthy();
+
+    fireEvent.changeText(field, '  PC26122200001  ');
+    fireEvent.press(screen.getByTestId('scan-typed-send'));
+    await settle();
+    expect(codes()).toEqual([['PC26122200001', 2]]);
+    expect(screen.getByTestId('scan-typed-code').props.value).toBe('');
+    expect(await screen.findByText('Update order status successfully')).toBeTruthy();
+  });
+
+  it.each([
+    ['PC26122200001', 'PC26122200001'],
+    ['  ab-12_3.4 ', 'ab-12_3.4'],
+    ['', undefined],
+    ['PC 1', undefined],
+    ['PC#1', undefined],
+    ['Mã1', undefined],
+    ['A'.repeat(41), undefined],
+  ])('typedLadingCode(%j) is %j', (text, code) => expect(typedLadingCode(text)).toBe(code));
+
+  it('gives no vibration or tone when switched off in the settings', async () => {
+    await openMemoryStore();
+    await show();
+    const app = new AppBloc();
+    getIt.registerSingleton(AppBloc, app);
+    app.add(AppEvent.changeScanFeedback(false));
+    await settle();
+    await seen('PC9');
+    expect(codes()).toEqual([['PC9', 2]]);
+    expect(given).toEqual([]);
+  });
+
+  it('keeps the screen awake while shown, and goes to the delivering list when opened directly', async () => {
+    mockAwake.length = 0;
+    mockRouter.canGoBack.mockReturnValue(false);
+    mockRouter.replace.mockClear();
+    const view = await show();
+    expect(mockAwake).toEqual(['on qr-code-page']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/delivery');
+    mockRouter.canGoBack.mockReturnValue(true);
+    view.unmount();
+    expect(mockAwake).toEqual(['on qr-code-page', 'off qr-code-page']);
   });
 });

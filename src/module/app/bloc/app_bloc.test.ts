@@ -46,4 +46,30 @@ describe('AppBloc', () => {
     expect(seen).toEqual(['AppState(themeMode: ThemeMode.light, locale: vi)', 'AppState(themeMode: ThemeMode.dark, locale: vi)']);
     expect(store.read('AppBloc')).toEqual({ theme_mode: 2, locale: 'vi' });
   });
+
+  it.each([
+    [{ theme_mode: 2, locale: 'en' }, true, { theme_mode: 2, locale: 'en' }],
+    [{ theme_mode: 2, locale: 'en', scan_feedback: false }, false, { theme_mode: 2, locale: 'en', scan_feedback: false }],
+    [{ theme_mode: 2, locale: 'en', scan_feedback: 'off' }, true, { theme_mode: 2, locale: 'en' }],
+  ])('keeps the scanning feedback setting: %j restores it as %s', async (stored, feedback, written) => {
+    const { store } = await openMemoryStore({ AppBloc: stored });
+    const bloc = new AppBloc();
+    expect(bloc.state).toEqual(new AppState('dark', 'en', feedback));
+    await settle();
+    expect(store.read('AppBloc')).toEqual(written);
+  });
+
+  it('switches the scanning feedback off and on, and stores it', async () => {
+    const { store } = await openMemoryStore();
+    const bloc = new AppBloc();
+    bloc.add(AppEvent.changeScanFeedback(false));
+    await settle();
+    expect(String(bloc.state)).toBe('AppState(themeMode: ThemeMode.light, locale: vi, scanFeedback: false)');
+    expect(store.read('AppBloc')).toEqual({ theme_mode: 1, locale: 'vi', scan_feedback: false });
+    expect(String(AppEvent.changeScanFeedback(false))).toBe('AppEvent.changeScanFeedback(enabled: false)');
+    bloc.add(AppEvent.changeScanFeedback(true));
+    await settle();
+    expect(bloc.state).toEqual(new AppState('light', 'vi', true));
+    expect(store.read('AppBloc')).toEqual({ theme_mode: 1, locale: 'vi' });
+  });
 });

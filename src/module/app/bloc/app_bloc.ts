@@ -5,7 +5,7 @@ import { languageCodeOf } from '@/l10n/app_localizations';
 
 import { AppEvent, AppState, THEME_MODES } from './app_state';
 
-/** Theme mode and language, kept across restarts under "AppBloc". */
+/** Theme mode, language and the scanning feedback, kept across restarts under "AppBloc". */
 export class AppBloc extends HydratedBaseBloc<AppEvent, AppState> {
   constructor() {
     super(new AppState(), 'AppBloc');
@@ -15,10 +15,14 @@ export class AppBloc extends HydratedBaseBloc<AppEvent, AppState> {
       setFormattingLocale(event.locale);
       emit(this.state.copyWith({ locale: event.locale }));
     });
+    this.on('changeScanFeedback', (event, emit) => emit(this.state.copyWith({ scanFeedback: event.enabled })));
   }
 
   toJson(state: AppState): Record<string, unknown> {
-    return { theme_mode: THEME_MODES.indexOf(state.themeMode), locale: state.locale };
+    const json: Record<string, unknown> = { theme_mode: THEME_MODES.indexOf(state.themeMode), locale: state.locale };
+    // Written only when switched off, so the entry of an untouched setting stays as it was.
+    if (!state.scanFeedback) json.scan_feedback = false;
+    return json;
   }
 
   fromJson(json: Record<string, unknown>): AppState {
@@ -37,6 +41,9 @@ export class AppBloc extends HydratedBaseBloc<AppEvent, AppState> {
       locale = languageCodeOf(rawLocale);
       if (locale === '') throw new RangeError(`"locale" ${JSON.stringify(rawLocale)} is not a language code`);
     }
-    return new AppState(themeMode, locale);
+    // Entries written before the setting existed lack it; a value that is not a truth value is
+    // taken as the default rather than losing the theme and language with it.
+    const scanFeedback = json.scan_feedback !== false;
+    return new AppState(themeMode, locale, scanFeedback);
   }
 }

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getIt } from '@/core/config/registry';
 import { l10nFor } from '@/l10n/app_localizations';
+import { AppBloc } from '@/module/app/bloc/app_bloc';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { renderInApp } from '@/test_support/render';
 
 import { AvatarMenu, firstGrapheme } from './avatar_menu';
@@ -51,5 +54,28 @@ describe('AvatarMenu', () => {
     await act(() => new Promise((r) => setTimeout(r, 400)));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Log out' }));
     expect(picked).toEqual(['language', 'logout']);
+  });
+});
+
+describe('AvatarMenu scanning feedback entry', () => {
+  it('says whether scanning sounds and vibrates, and switches it in place', async () => {
+    await openMemoryStore();
+    getIt.reset();
+    const app = new AppBloc();
+    getIt.registerSingleton(AppBloc, app);
+    const picked: string[] = [];
+    renderInApp(<AvatarMenu name="Lan" l10n={l10nFor('en')} onSelected={(e) => picked.push(e)} />);
+    const open = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+      await act(async () => undefined);
+    };
+    await open();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Sound and vibration when scanning: On' }));
+    await act(async () => undefined);
+    expect(app.state.scanFeedback).toBe(false);
+    await open();
+    expect(screen.getByRole('menuitem', { name: 'Sound and vibration when scanning: Off' })).toBeTruthy();
+    expect(picked).toEqual([]);
+    getIt.reset();
   });
 });

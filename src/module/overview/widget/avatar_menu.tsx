@@ -3,10 +3,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { useBlocState } from '@/core/base/bloc/use_bloc';
+import { getIt } from '@/core/config/registry';
 import { useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import { roboto } from '@/core/theme/fonts';
+import { AppBloc } from '@/module/app/bloc/app_bloc';
+import { AppEvent } from '@/module/app/bloc/app_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 export type OverViewMenuEntry = 'account' | 'language' | 'theme' | 'logout';
@@ -114,7 +118,27 @@ export function AvatarMenu({
           />
         );
       })}
+      {getIt.isRegistered(AppBloc) ? <ScanFeedbackEntry app={getIt.get(AppBloc)} l10n={l10n} onDone={() => setOpen(false)} /> : null}
     </Menu>
+  );
+}
+
+/** The scanning sound and vibration setting, switched in place; its state is part of its name. */
+function ScanFeedbackEntry({ app, l10n, onDone }: { app: AppBloc; l10n: AppLocalizations; onDone: () => void }) {
+  const on = useBlocState(app).scanFeedback;
+  const label = `${l10n.scanFeedback}: ${on ? l10n.settingOn : l10n.settingOff}`;
+  return (
+    <Menu.Item
+      leadingIcon={on ? 'vibrate' : 'vibrate-off'}
+      title={label}
+      style={styles.entry}
+      accessibilityLabel={label}
+      testID="overview-menu-scan-feedback"
+      onPress={() => {
+        onDone();
+        app.add(AppEvent.changeScanFeedback(!on));
+      }}
+    />
   );
 }
 
