@@ -3,22 +3,11 @@
  * the child gets the control to pass as `refreshControl`. The web build has its own gesture layer
  * (pull_to_refresh.web.tsx).
  */
-import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_colors';
+import { PULL_INDICATOR_BACKGROUND, PULL_INDICATOR_COLOR, type PullToRefreshProps } from './pull_to_refresh_props';
 
-/** The indicator: white on blue. */
-export const PULL_INDICATOR_BACKGROUND = AppColors.css(0xff2196f3);
-export const PULL_INDICATOR_COLOR = '#FFFFFF';
-
-export interface PullToRefreshProps {
-  onRefresh: () => void;
-  /** Builds the scroll view; on phones with the refresh control to hand it. */
-  children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { PullToRefreshProps } from './pull_to_refresh_props';
 
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   return (

@@ -9,9 +9,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { PullGesture, PULL_THRESHOLD } from './pull_to_refresh_gesture';
-import { PULL_INDICATOR_BACKGROUND, PULL_INDICATOR_COLOR, type PullToRefreshProps } from './pull_to_refresh';
+import { PULL_INDICATOR_BACKGROUND, PULL_INDICATOR_COLOR, type PullToRefreshProps } from './pull_to_refresh_props';
 
-export { PULL_INDICATOR_BACKGROUND, PULL_INDICATOR_COLOR, type PullToRefreshProps } from './pull_to_refresh';
+export type { PullToRefreshProps } from './pull_to_refresh_props';
 
 const SIZE = 40;
 /** How long the indicator spins after a refresh before it goes back. */
