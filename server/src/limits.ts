@@ -1,7 +1,8 @@
 /**
- * Sign-in attempts per e-mail address and per client address in a sliding window. An attempt is
- * counted when it starts, so parallel guesses cannot all slip in before the first one fails; a
- * successful sign-in takes its own attempt back.
+ * Failed sign-ins per e-mail address and per client address in a sliding window. For an address
+ * an attempt counts from when it starts, so guesses sent at once cannot all slip in before the
+ * first one fails, and a successful sign-in takes its attempt back; for a client only failures
+ * count, so that many couriers behind one address can sign in together.
  */
 
 export interface SignInLimit {
@@ -58,6 +59,7 @@ class Window {
 export interface Attempt {
   /** A successful sign-in does not count against the limits. */
   succeeded(): void;
+  failed(): void;
 }
 
 export class SignInLimiter {
@@ -82,12 +84,9 @@ export class SignInLimiter {
     const waitMs = Math.max(this.accounts.waitMs(account, nowMs), this.clients.waitMs(client, nowMs));
     if (waitMs > 0) return { retryAfterSeconds: Math.ceil(waitMs / 1000) };
     this.accounts.add(account, nowMs);
-    this.clients.add(client, nowMs);
     return {
-      succeeded: () => {
-        this.accounts.remove(account, nowMs);
-        this.clients.remove(client, nowMs);
-      },
+      succeeded: () => this.accounts.remove(account, nowMs),
+      failed: () => this.clients.add(client, nowMs),
     };
   }
 }

@@ -80,7 +80,10 @@ export function registerApi(app: FastifyInstance, context: ApiContext): void {
       return reply.code(429).send(refused(text(request.lang, 'tooManySignIns', { minutes })));
     }
     const user = userType === COURIER_USER_TYPE ? await checkCredentials(db, email, password, userType) : undefined;
-    if (!user) return refused(text(request.lang, 'wrongCredentials'));
+    if (!user) {
+      attempt?.failed();
+      return refused(text(request.lang, 'wrongCredentials'));
+    }
     attempt?.succeeded();
     const token = openSession(db, user.id, now(), tokenTtlSeconds);
     return ok({ token, user }, { message: text(request.lang, 'loginOk') });

@@ -1,5 +1,5 @@
 /** Shared set-up for the HTTP tests: a server on a free port with a clock the test controls. */
-import { IncomingHttpHeaders, request as httpRequest } from 'node:http';
+import { Agent, IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { after } from 'node:test';
 
 import { DEFAULT_API_KEY, RunningServer, startServer, StartOptions } from '../src/app';
@@ -25,6 +25,8 @@ export interface RequestOptions {
   /** The control key; sent by default on control paths ("/__..."), never when null. */
   controlKey?: string | null;
   headers?: Record<string, string>;
+  /** Connections to use; Node's shared agent when left out. */
+  agent?: Agent;
 }
 
 export function send(
@@ -32,10 +34,11 @@ export function send(
   method: string,
   headers: Record<string, string>,
   body?: string,
+  agent?: Agent,
 ): Promise<{ status: number; headers: IncomingHttpHeaders; text: string }> {
   return new Promise((resolve, reject) => {
     const framed = body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) };
-    const req = httpRequest(url, { method, headers: framed }, (res) => {
+    const req = httpRequest(url, { method, headers: framed, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -88,7 +91,7 @@ export class TestServer {
       body = JSON.stringify(options.body);
       headers['content-type'] ??= 'application/json';
     }
-    const { status, headers: answerHeaders, text } = await send(`${this.url}${path}`, options.method ?? 'GET', headers, body);
+    const { status, headers: answerHeaders, text } = await send(`${this.url}${path}`, options.method ?? 'GET', headers, body, options.agent);
     let parsed: unknown;
     try {
       parsed = text ? JSON.parse(text) : undefined;

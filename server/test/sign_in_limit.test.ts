@@ -57,10 +57,14 @@ describe('sign-in limit', () => {
     });
   });
 
-  test('failures over many addresses from one client are limited too; successes do not count', async () => {
+  test('failures over many addresses from one client are limited too; successes, also at once, do not count', async () => {
     await withServer(
       async (s) => {
-        for (let n = 0; n < 5; n++) assert.equal((await signIn(s, DEMO_COURIER.email, DEMO_COURIER.password)).body.success, true);
+        // Many couriers behind one address signing in together are not limited.
+        const together = await Promise.all(
+          Array.from({ length: 6 }, (_, n) => signIn(s, n % 2 ? BICH : DEMO_COURIER.email, n % 2 ? OTHER_COURIER_PASSWORD : DEMO_COURIER.password)),
+        );
+        assert.deepEqual(new Set(together.map((a) => a.body.success)), new Set([true]));
         for (let n = 1; n <= 4; n++) {
           assert.equal((await signIn(s, `nobody${n}@example.com`, 'x')).status, 200, `address ${n}`);
         }
