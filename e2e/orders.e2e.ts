@@ -43,7 +43,8 @@ describe('order detail', () => {
       const code = (await page.getByTestId(`order-${id}-code`).innerText()).trim();
       const card = page.getByTestId(`order-card-${id}`);
 
-      await card.getByRole('button', { name: DETAIL.seeDetails, exact: true }).click();
+      // Each action names the order it acts on.
+      await card.getByRole('button', { name: `${DETAIL.seeDetails} đơn ${code}`, exact: true }).click();
       await expectPath(page, '/order-detail');
       assert.equal(new URL(page.url()).searchParams.get('id'), String(id));
       await expectVisible(page.getByTestId('order-detail-title').getByText(code, { exact: true }), 'the lading code as the title');
@@ -69,7 +70,7 @@ describe('order detail', () => {
       const moved = page.getByTestId(`order-card-${id}`);
       await expectVisible(moved, 'the order on the problem list');
 
-      await moved.getByRole('button', { name: DETAIL.itinerary, exact: true }).click();
+      await moved.getByRole('button', { name: `${DETAIL.itinerary} đơn ${code}`, exact: true }).click();
       await expectPath(page, '/order-history');
       await expectVisible(page.getByText(DETAIL.trip, { exact: true }), 'the trip title');
       await expectVisible(page.getByTestId('tracking-step-0-status').getByText(STATUS_INFO[Status.noAnswer].vi), 'the new step on top');
