@@ -195,7 +195,7 @@ describe('OrderDetailBloc detail and status change', () => {
   });
 
   it('a refusal, whatever the spelling of its flag, is a plain failure: no reload, no notice', async () => {
-    for (const flag of [false]) {
+    for (const flag of [false, 'false']) {
       loop.server.requests.length = 0;
       const inner = orderServer(2);
       loop.answer = (request) => (request.method === 'PUT' ? { body: { success: flag, message: 'Đơn đã khóa' } } : inner(request));
