@@ -7,9 +7,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO } from './support/harness';
 import { eventually, expectTab, expectVisible, newAppPage, signInAsDemo, tab, TEXTS, WAIT_MS } from './support/app';
-import { Harness, startHarness, withScreenshot } from './support/harness';
+import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
 
 const ORDERS = '/api/v1/shipper/orders';
 const DASHBOARD = '/api/v1/shipper/orders/get_data_dashboard';
@@ -31,6 +30,7 @@ interface WireOrder {
   status: number;
   updated_at: string;
   collected_money: number;
+  receiver: { address: string; ward: string; district: string; city: string };
 }
 
 let h: Harness;
@@ -131,6 +131,30 @@ describe('order cards', () => {
       assert.equal((await toCollect.innerText()).trim(), `Cần thu của người nhận: ${vnd(delivering.collected_money)}`);
       // The money already collected keeps its own line, unlabelled as the card always wrote it.
       assert.match((await page.getByTestId(`order-${delivering.id}-money`).innerText()).trim(), /^0\u00A0VND - /);
+    });
+  });
+
+  test("the receiver's address opens a maps search for the whole address, encoded", async () => {
+    const order = (await firstPage(1)).orders[0];
+    assert.ok(order, 'no order in the delivering list');
+    const { page } = await newAppPage(h, 'vi');
+    await withScreenshot('lists_card_address', page, async () => {
+      // Captured, not followed.
+      await page.addInitScript(`window.open = (url) => { (window.__opened ||= []).push(String(url)); return {}; };`);
+      await signInAsDemo(page, h, vi);
+      await openList(page, LISTS[0]);
+      const { address, ward, district, city } = order.receiver;
+      const whole = [address, ward, district, city].map((p) => p.trim()).filter((p) => p !== '').join(', ');
+      const link = page.getByTestId(`order-card-${order.id}`).getByRole('link', { name: `Mở ${whole} trên bản đồ`, exact: true });
+      await expectVisible(link, "the receiver's address control");
+      assert.equal((await link.innerText()).trim(), address);
+      await link.click();
+      const opened = async () => (await page.evaluate('window.__opened ?? []')) as string[];
+      assert.ok(await eventually(async () => (await opened()).length === 1), 'no maps URL was opened');
+      const url = new URL((await opened())[0]);
+      assert.equal(url.origin + url.pathname, 'https://www.google.com/maps/search/');
+      assert.equal(url.searchParams.get('query'), whole);
+      assert.ok((await opened())[0].includes(encodeURIComponent(whole)), 'the address is not encoded as one query');
     });
   });
 });
