@@ -1,8 +1,12 @@
 #!/usr/bin/env bash
-# Starts the local order server and the web app pointed at it.
+# Starts the local order server and the web app pointed at it, saying what it does at each step:
+# installing packages (when needed), building the web app, starting the server. Ctrl+C stops both.
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 
-ensure_deps
 API_PORT="${API_PORT:-8787}"
+echo "Step 1 of 3: packages"
+ensure_deps
+echo "Step 2 of 3: web app"
 export_web dist "http://127.0.0.1:${API_PORT}"
+echo "Step 3 of 3: order server and web server"
 exec npx tsx scripts/start_app.ts

@@ -1,15 +1,38 @@
 /** Starts the local order server and serves the web build pointed at it. */
 import { serveStatic } from './static_server';
 import { startServer } from '../server/src/app';
+import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { settingsFromEnv } from '../server/src/settings';
 
 async function run(): Promise<void> {
   const apiPort = Number(process.env.API_PORT ?? 8787);
   const webPort = Number(process.env.WEB_PORT ?? 8081);
-  const api = await startServer({ port: apiPort, dbPath: process.env.DB_PATH, faults: false });
+  const dbPath = process.env.DB_PATH?.trim() || undefined;
+  const { seedOrders } = settingsFromEnv({ ...process.env, PORT: undefined });
+  console.log(`› starting the order server (${dbPath ? `database file ${dbPath}` : 'database in memory'})`);
+  const api = await startServer({ port: apiPort, dbPath, seedOrders, faults: false });
   const web = await serveStatic('dist', webPort);
-  console.log(`Order server: ${api.url}`);
-  console.log(`App:          ${web.url}`);
-  console.log('Sign in as demo@parcelcourier.app / Demo@1234. Press Ctrl+C to stop.');
+  const accounts = DEMO_ACCOUNTS.map(
+    (a) =>
+      `  ${a.email.padEnd(30)} ${a.password.padEnd(13)} ` +
+      (a.courier ? `courier, ${a.city}, ${seedOrders ?? a.orders} orders` : 'office staff: the app refuses it'),
+  );
+  console.log(
+    [
+      '',
+      `Order server: ${api.url}`,
+      `App:          ${web.url}   ← open this in a browser`,
+      '',
+      'Sign in with one of these accounts (e-mail, password):',
+      ...accounts,
+      '',
+      'Language: the avatar menu at the top right of the dashboard switches English / Tiếng Việt.',
+      dbPath
+        ? `Data is kept in ${dbPath} between starts.`
+        : 'Data lives in memory and is gone when this stops; set DB_PATH=file.sqlite to keep it.',
+      'Press Ctrl+C to stop.',
+    ].join('\n'),
+  );
   const stop = async () => {
     await Promise.all([web.close(), api.close()]);
     process.exit(0);
@@ -19,6 +42,6 @@ async function run(): Promise<void> {
 }
 
 run().catch((error) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -6,11 +6,19 @@
  *   node --import tsx bench/server/serve.ts DB_FILE SERVER_SRC_DIR
  */
 import { createRequire } from 'node:module';
-import { request } from 'node:http';
+import { request, Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
 const [dbPath, serverSrc] = process.argv.slice(2);
 if (!dbPath || !serverSrc) throw new Error('usage: serve.ts DB_FILE SERVER_SRC_DIR');
+
+/** The little of Fastify's API the bare route needs (Fastify is the server's dependency). */
+interface BareServer {
+  get(path: string, handler: (request: unknown, reply: { header(name: string, value: string): { send(body: Buffer): void } }) => void): void;
+  listen(options: { port: number; host: string }): Promise<string>;
+  server: Server;
+  close(): Promise<void>;
+}
 
 export const API_KEY = '2468@courierkey';
 export const PAGE_1 = '/api/v1/shipper/orders?page=1&status=1';
@@ -33,7 +41,7 @@ async function main(): Promise<void> {
   const requireServer = createRequire(join(src, 'app.ts'));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startServer } = require(join(src, 'app.ts')) as typeof import('../../server/src/app');
-  const Fastify = requireServer('fastify') as typeof import('fastify').default;
+  const Fastify = requireServer('fastify') as (options: object) => BareServer;
 
   const api = await startServer({ port: 0, dbPath, seed: false, faults: false });
   const login = JSON.parse(

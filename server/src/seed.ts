@@ -129,6 +129,16 @@ const COURIERS: CourierSeed[] = [
   { userType: 'Staff', name: 'Phạm Thu Hà', email: 'ha.pham@parcelcourier.app', password: OTHER_COURIER_PASSWORD, phone: '0987654321', street: '7 Hàng Bài', place: 0, orders: 0 },
 ];
 
+/** The seeded accounts, for the start command and the README. */
+export const DEMO_ACCOUNTS: readonly { email: string; password: string; courier: boolean; city: string; orders: number }[] =
+  COURIERS.map((c) => ({
+    email: c.email,
+    password: c.password,
+    courier: c.userType === 'Shipper',
+    city: PLACES[c.place].city,
+    orders: c.orders,
+  }));
+
 /** Hashes are made once per process: scrypt is slow on purpose and tests start many servers. */
 const hashCache = new Map<string, string>();
 function cachedHash(password: string): string {
