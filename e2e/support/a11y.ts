@@ -65,7 +65,13 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
         if (element.closest('[inert], [aria-hidden="true"]')) continue;
         const html = element as HTMLElement;
         const style = getComputedStyle(html);
-        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        if (style.visibility === 'hidden' || style.display === 'none' || style.pointerEvents === 'none') continue;
+        let transparent = false;
+        for (let node: Element | null = html; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity === '0') transparent = true;
+        }
+        // Not drawn: nothing to aim at.
+        if (transparent) continue;
         const box = html.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         // A field's input lies inside its outlined box, which takes the tap as a whole.

@@ -67,3 +67,13 @@ export function cssTextColorOn(fill: string): string {
   const parsed = parseCssColor(fill);
   return AppColors.css(parsed === undefined ? 0xff000000 : textColorOn(parsed));
 }
+
+/**
+ * `nearestReadableShade` as a CSS colour, on a CSS background; the preferred shade where the
+ * background is not an opaque hex colour.
+ */
+export function readableShadeOn(swatch: ColorSwatch, preferred: Shade, cssBackground: string, minimum = TEXT_CONTRAST): string {
+  const background = parseCssColor(cssBackground);
+  if (background === undefined) return AppColors.css(swatch.shade(preferred));
+  return AppColors.css(nearestReadableShade(swatch, preferred, background, minimum));
+}

@@ -255,7 +255,7 @@ export function AppDropdownFieldView<T, P extends AppDropdownFieldProps<T>>({
       anchorPosition="bottom"
       contentStyle={{ width, backgroundColor: theme.colors.elevation.level2 }}
     >
-      <ScrollView style={styles.menu}>
+      <ScrollView style={styles.menu} role="menu" aria-label={props.label}>
         {state.entries.map((entry, index) => (
           <Menu.Item
             key={index}

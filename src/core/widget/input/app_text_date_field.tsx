@@ -160,6 +160,17 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   );
 }
 
+const PICKER_TARGET_STYLE_ID = 'app-date-picker-targets';
+
+/** The picker draws its buttons (days, arrows, save) below 48 × 48 on the web: at least that. */
+function installPickerTargetStyle(): void {
+  if (document.getElementById(PICKER_TARGET_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = PICKER_TARGET_STYLE_ID;
+  style.textContent = '[data-app-date-picker] [role="button"], [data-app-date-picker] button { min-width: 48px; min-height: 48px; }';
+  document.head.appendChild(style);
+}
+
 /**
  * The picker's own dialog has no name and an unlabelled input on the web: both get the picker's
  * title while it is shown.
@@ -167,10 +178,12 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
 function useNamedPickerDialog(open: boolean, title: string): void {
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    installPickerTargetStyle();
     const name = () => {
       const dialogs = document.querySelectorAll('[aria-modal="true"]');
       const dialog = dialogs[dialogs.length - 1];
       if (!dialog) return;
+      dialog.setAttribute('data-app-date-picker', '');
       if (!dialog.getAttribute('aria-label')) dialog.setAttribute('aria-label', title);
       for (const input of Array.from(dialog.querySelectorAll('input'))) {
         if (!input.getAttribute('aria-label') && !input.labels?.length) input.setAttribute('aria-label', title);

@@ -6,8 +6,9 @@ import { Menu } from 'react-native-paper';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
 import { useAppTheme } from '@/core/extension/context_extension';
-import { AppColors } from '@/core/theme/app_colors';
+import { AppColors, errorSwatch } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
+import { readableShadeOn } from '@/core/theme/contrast';
 import { roboto } from '@/core/theme/fonts';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
 import { AppEvent } from '@/module/app/bloc/app_state';
@@ -66,8 +67,9 @@ export function AvatarMenu({
   // runs a closing animation whose end would shut it again if it were opened in the meantime.
   const [openings, setOpenings] = useState(0);
   const textStyle = theme.fonts.headlineMedium;
-  // Sign-out's icon and text take the error colour.
-  const danger = { colors: { onSurface: theme.colors.error, onSurfaceVariant: theme.colors.error } };
+  // Sign-out's icon and text take the error colour (the nearest shade of it that reads on the menu).
+  const red = readableShadeOn(errorSwatch, theme.dark ? 200 : 500, theme.colors.elevation.level2);
+  const danger = { colors: { onSurface: red, onSurfaceVariant: red } };
 
   const pick = (entry: OverViewMenuEntry) => {
     setOpen(false);
@@ -103,22 +105,24 @@ export function AvatarMenu({
 
   return (
     <Menu key={openings} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-      {ENTRIES.map(({ entry, icon, text }) => {
-        const label = text(l10n);
-        return (
-          <Menu.Item
-            key={entry}
-            leadingIcon={icon}
-            title={label}
-            theme={entry === 'logout' ? danger : undefined}
-            style={styles.entry}
-            accessibilityLabel={label}
-            testID={`overview-menu-${entry}`}
-            onPress={() => pick(entry)}
-          />
-        );
-      })}
-      {getIt.isRegistered(AppBloc) ? <ScanFeedbackEntry app={getIt.get(AppBloc)} l10n={l10n} onDone={() => setOpen(false)} /> : null}
+      <View role="menu" aria-label={l10n.openMenu}>
+        {ENTRIES.map(({ entry, icon, text }) => {
+          const label = text(l10n);
+          return (
+            <Menu.Item
+              key={entry}
+              leadingIcon={icon}
+              title={label}
+              theme={entry === 'logout' ? danger : undefined}
+              style={styles.entry}
+              accessibilityLabel={label}
+              testID={`overview-menu-${entry}`}
+              onPress={() => pick(entry)}
+            />
+          );
+        })}
+        {getIt.isRegistered(AppBloc) ? <ScanFeedbackEntry app={getIt.get(AppBloc)} l10n={l10n} onDone={() => setOpen(false)} /> : null}
+      </View>
     </Menu>
   );
 }

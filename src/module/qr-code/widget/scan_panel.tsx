@@ -61,7 +61,6 @@ export function ScanPanel({
       <View style={styles.row}>
         <TextInput
           mode="outlined"
-          dense
           label={l10n.typeCode}
           accessibilityLabel={l10n.ladingCode}
           value={typed}
