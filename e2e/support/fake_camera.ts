@@ -1,6 +1,6 @@
 /**
- * A video file for Chromium's fake camera: grey frames with one QR code in the middle. Chromium
- * plays it in a loop for every page that opens a camera.
+ * A video file for Chromium's fake camera: grey frames with a QR code in the middle, or several
+ * codes one after the other. Chromium plays it in a loop for every page that opens a camera.
  */
 import { openSync, writeSync, closeSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,8 +12,34 @@ const WIDTH = 640;
 const HEIGHT = 480;
 const FRAMES = 5;
 
-/** Writes a Y4M video showing `text` as a QR code about `codeSize` pixels wide; returns its path. */
-export function writeQrVideo(text: string, codeSize = 220): string {
+/**
+ * Writes a Y4M video showing `text` as a QR code about `codeSize` pixels wide; returns its path.
+ * With several texts, each is shown for `framesPerCode` frames (at 10 frames a second) in turn.
+ */
+export function writeQrVideo(text: string | readonly string[], codeSize = 220, framesPerCode = FRAMES): string {
+  const texts = typeof text === 'string' ? [text] : text;
+  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'qr.y4m');
+  const fd = openSync(file, 'w');
+  try {
+    writeSync(fd, `YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+    for (const one of texts) {
+      const luma = qrLuma(one, codeSize);
+      for (let i = 0; i < framesPerCode; i++) {
+        writeSync(fd, 'FRAME\n');
+        writeSync(fd, luma);
+        writeSync(fd, CHROMA);
+      }
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return file;
+}
+
+const CHROMA = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+
+/** The grey plane of one frame with `text` as a QR code in the middle. */
+function qrLuma(text: string, codeSize: number): Buffer {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quiet = 4;
   const cell = Math.max(1, Math.floor(codeSize / (modules.size + 2 * quiet)));
@@ -30,21 +56,7 @@ export function writeQrVideo(text: string, codeSize = 220): string {
       luma[(top + y) * WIDTH + left + x] = dark ? 16 : 235;
     }
   }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-
-  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'qr.y4m');
-  const fd = openSync(file, 'w');
-  try {
-    writeSync(fd, `YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-    for (let i = 0; i < FRAMES; i++) {
-      writeSync(fd, 'FRAME\n');
-      writeSync(fd, luma);
-      writeSync(fd, chroma);
-    }
-  } finally {
-    closeSync(fd);
-  }
-  return file;
+  return luma;
 }
 
 /** Chromium switches that feed the file to every camera request without asking. */
