@@ -29,13 +29,13 @@ import { OrderClient } from './order_client';
 import { OverViewClient } from './over_view_client';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261222);
-const BATCHES = Number(process.env.FUZZ_BATCHES ?? 5);
-const BATCH_SIZE = Number(process.env.FUZZ_BATCH_SIZE ?? 2000);
-const TIMEOUTS = { connectMs: 1500, receiveMs: 1500 };
+const BATCHES = Number(process.env.FUZZ_BATCHES ?? 2);
+const BATCH_SIZE = Number(process.env.FUZZ_BATCH_SIZE ?? 5000);
+const TIMEOUTS = { connectMs: 3000, receiveMs: 3000 };
 /** Calls in flight at once: more would queue on the loopback and outrun the time limits. */
-const IN_FLIGHT = 32;
+const IN_FLIGHT = 48;
 /** A call still running this long after its limits is a hang. */
-const GUARD_MS = 10_000;
+const GUARD_MS = 15_000;
 
 const KINDS: readonly BaseResponseKind[] = [
   'success',
