@@ -29,3 +29,16 @@ export function textScale(): number {
 export function scaledSize(size: number): number {
   return Math.round(size * textScale() * 100) / 100;
 }
+
+/**
+ * A line limit that holds at the normal text size only: at larger sizes a text wraps rather than
+ * lose its end to an ellipsis.
+ */
+export function lineLimit(lines = 1): number | undefined {
+  return textScale() > 1 ? undefined : lines;
+}
+
+/** A size of the design that must not grow with the text size (a letter drawn inside a badge). */
+export function designSize(scaled: number): number {
+  return scaled / textScale();
+}

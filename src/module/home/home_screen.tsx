@@ -15,6 +15,7 @@ import { useAppColors, useL10n } from '@/core/extension/context_extension';
 import { AppColors, primarySwatch } from '@/core/theme/app_colors';
 import { nearestReadableShade, TEXT_CONTRAST } from '@/core/theme/contrast';
 import { Assets } from '@/core/theme/assets';
+import { lineLimit } from '@/core/theme/font_scale';
 import { NamedChannels } from '@/core/utils/named_channels';
 
 import { BranchView, usePreviousIndex } from './animated_branch_container';
@@ -47,7 +48,7 @@ const TabButton = forwardRef<View, TabButtonProps>(function TabButton({ tab, lab
       style={styles.tab}
     >
       {Assets.icons[tab.icon].svg({ width: 24, height: 24, color: tint })}
-      <Text variant="labelSmall" style={{ color: tint }} numberOfLines={1}>
+      <Text variant="labelSmall" style={[styles.label, { color: tint }]} numberOfLines={lineLimit(1)}>
         {label}
       </Text>
     </Pressable>
@@ -107,4 +108,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#0000001f' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
+  label: { textAlign: 'center' },
 });

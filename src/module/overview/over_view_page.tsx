@@ -12,6 +12,7 @@ import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
+import { lineLimit, scaledSize } from '@/core/theme/font_scale';
 import { AppCard, type AppCardDecoration } from '@/core/widget/view/app_card';
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
@@ -99,10 +100,10 @@ function HeaderBar({ left, right, rightTestID, style }: { left: string; right: s
   const text = [theme.fonts.bodyLarge, { color: AppColors.css(colors.background) }];
   return (
     <View style={[styles.headerBar, { backgroundColor: overViewInk(theme.dark).header }, style]} accessibilityRole="header">
-      <Text style={[text, styles.headerLeft]} numberOfLines={1}>
+      <Text style={[text, styles.headerLeft]} numberOfLines={lineLimit(1)}>
         {left}
       </Text>
-      <Text style={text} numberOfLines={1} testID={rightTestID}>
+      <Text style={[text, styles.headerRight]} numberOfLines={lineLimit(1)} testID={rightTestID}>
         {right}
       </Text>
     </View>
@@ -238,7 +239,7 @@ export function OverViewPage() {
         <View style={styles.topBar}>
           <Text
             style={[theme.fonts.headlineLarge, styles.name, { color: AppColors.css(colors.background) }]}
-            numberOfLines={1}
+            numberOfLines={lineLimit(1)}
             ellipsizeMode="tail"
             testID="overview-name"
           >
@@ -262,7 +263,7 @@ export function OverViewPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: {
-    height: 70,
+    minHeight: 70,
     backgroundColor: BLUE,
     flexDirection: 'row',
     alignItems: 'center',
@@ -281,9 +282,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   headerLeft: { flexShrink: 1, marginRight: 8 },
+  headerRight: { flexShrink: 1, textAlign: 'right' },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
-  chartBox: { height: CHART_BOX },
+  // Taller with larger text, so that the legend below the pie keeps room for its lines.
+  chartBox: { height: scaledSize(CHART_BOX) },
   chartCard: { flex: 1 },
   noOrders: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   codHeader: { marginTop: 16 },

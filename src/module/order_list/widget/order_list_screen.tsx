@@ -18,6 +18,7 @@ import { useAppColors } from '@/core/extension/context_extension';
 import type { AppPagingController } from '@/core/base/pagination/app_paging_controller';
 import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
+import { textScale } from '@/core/theme/font_scale';
 import type { DateTime } from '@/core/utils/date_time';
 import { DateTimeFormatter } from '@/core/utils/date_time_formatter';
 import { NamedChannels } from '@/core/utils/named_channels';
@@ -287,8 +288,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 16 },
   qr: { marginLeft: 8, padding: 8 },
-  dateRow: { flexDirection: 'row', marginHorizontal: 16, marginTop: 8 },
-  dateGap: { width: 8 },
+  // Side by side; one above the other when large text leaves a half width too narrow for a date.
+  dateRow: { flexDirection: textScale() > 1.3 ? 'column' : 'row', marginHorizontal: 16, marginTop: 8 },
+  dateGap: { width: 8, height: 8 },
   listContent: { flexGrow: 1, paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 56 },
   separator: { height: 8 },
 });

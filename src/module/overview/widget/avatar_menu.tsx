@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/extension/context_extension';
 import { AppColors, errorSwatch } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import { readableShadeOn } from '@/core/theme/contrast';
+import { designSize } from '@/core/theme/font_scale';
 import { roboto } from '@/core/theme/fonts';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
 import { AppEvent } from '@/module/app/bloc/app_state';
@@ -90,7 +91,7 @@ export function AvatarMenu({
     >
       <View style={styles.avatar}>
         <Text
-          style={[styles.initial, { fontSize: textStyle.fontSize, lineHeight: textStyle.lineHeight }]}
+          style={[styles.initial, { fontSize: designSize(textStyle.fontSize), lineHeight: designSize(textStyle.lineHeight) }]}
           numberOfLines={1}
           testID="overview-avatar-initial"
         >

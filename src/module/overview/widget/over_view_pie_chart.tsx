@@ -9,6 +9,7 @@ import Svg, { G, Path } from 'react-native-svg';
 
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
+import { lineLimit, scaledSize } from '@/core/theme/font_scale';
 import { roboto } from '@/core/theme/fonts';
 import { ShippingStatus, type ShippingInfo } from '@/data/model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -151,7 +152,7 @@ export function OverViewPieChart({ items, l10n }: { items: readonly ShippingInfo
               testID={`overview-legend-${index}`}
             >
               <View style={[styles.legendCircle, { backgroundColor: circle }]} testID={`overview-legend-${index}-circle`} />
-              <Text style={[styles.legendText, { color: shown ? foreground : grey }]} numberOfLines={1}>
+              <Text style={[styles.legendText, { color: shown ? foreground : grey }]} numberOfLines={lineLimit(1)}>
                 {text}
               </Text>
             </Pressable>
@@ -174,5 +175,5 @@ const styles = StyleSheet.create({
   },
   legendItem: { width: 130, minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   legendCircle: { width: 20, height: 20, borderRadius: 10 },
-  legendText: { marginLeft: 8, fontSize: 12, flexShrink: 1, ...roboto(400) },
+  legendText: { marginLeft: 8, fontSize: scaledSize(12), flexShrink: 1, ...roboto(400) },
 });
