@@ -104,6 +104,7 @@ async function visitSignInScreens(page: Page, t: Texts, label: string): Promise<
   await dialogButton(page, t.yes).click();
   await expectPath(page, '/auth', 'the sign-in screen');
   await expectVisible(page.getByRole('button', { name: t.logIn, exact: true }), 'the sign-in button');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), t === TEXTS.vi ? 'vi' : 'en', 'the page language');
   await assertAccessible(page, `${label} sign-in`);
 
   await page.getByRole('link', { name: t.forgotLink, exact: true }).click();

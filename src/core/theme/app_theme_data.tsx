@@ -1,5 +1,6 @@
 /** The ambient theme mode, palette and locale that the root view places above every screen. */
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import type { AppColors } from './app_colors';
 
@@ -31,6 +32,11 @@ export function AppThemeDataProvider({ value, children }: { value: AppThemeDataV
   const [shown, setShown] = useState<AppThemeDataValue>(value);
   const current = shown !== value && updateShouldNotify(shown, value) ? value : shown;
   if (current !== shown) setShown(current);
+  const locale = current.locale;
+  useEffect(() => {
+    // Screen readers on the web pick their voice from the page's language.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = locale;
+  }, [locale]);
   return <AppThemeDataContext.Provider value={current}>{children}</AppThemeDataContext.Provider>;
 }
 

@@ -53,5 +53,16 @@ describe('AnimatedBranchContainer', () => {
       [0, 1],
       [width, 0],
     ]);
+    // Only the shown branch takes touches or is seen by a screen reader.
+    const reach = (index: number) => {
+      const { pointerEvents, accessibilityElementsHidden, importantForAccessibility } = screen.getByTestId(`branch-${index}`, {
+        includeHiddenElements: true,
+      }).props;
+      return [pointerEvents, accessibilityElementsHidden, importantForAccessibility];
+    };
+    expect([reach(0), reach(1)]).toEqual([
+      ['none', true, 'no-hide-descendants'],
+      ['auto', false, 'auto'],
+    ]);
   });
 });
