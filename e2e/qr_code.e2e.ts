@@ -70,7 +70,7 @@ after(async () => {
 });
 
 describe('QR scanning', () => {
-  test('a scanned parcel goes out for delivery; the code left in view is refused and retried', async () => {
+  test('a scanned parcel goes out for delivery; the code left in view is confirmed again without a new step', async () => {
     const { page, context } = await newAppPage(h, 'vi');
     await context.grantPermissions(['camera'], { origin: h.webUrl });
     const foreign: string[] = [];
@@ -93,6 +93,7 @@ describe('QR scanning', () => {
       assert.ok(overlay && overlay.width >= 380 && overlay.height >= 600, `the scan overlay is ${JSON.stringify(overlay)}`);
 
       await expectVisible(page.getByText(SCANNED.success, { exact: true }), 'the confirmation dialog');
+      await expectVisible(page.getByTestId('app-alert-dialog').getByText(order.lading_code, { exact: true }), 'the parcel named in the confirmation');
       const sent = await serverRequests(h, UPDATE);
       assert.deepEqual(
         sent.map((r) => r.body),
