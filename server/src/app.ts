@@ -74,7 +74,7 @@ const MIN_CONTROL_KEY_LENGTH = 16;
  * repeated slashes as one slash, lower case, dot segments resolved and trailing dots and blanks
  * of segments dropped.
  */
-export function lenientPath(raw: string): string {
+function lenientPath(raw: string): string {
   let path = raw;
   for (let i = 0; i < 3 && path.includes('%'); i++) {
     try {

@@ -95,6 +95,8 @@ interface ListEntry {
 
 const MAX_CACHED_LISTS = 2_000;
 const MAX_CACHED_ORDERS = 50_000;
+/** Pages of one list whose orders are kept; their ends are always kept. */
+const MAX_CACHED_PAGES = 1_000;
 
 /**
  * Totals and page ends of recently read lists, so that a list is counted once and page n starts
@@ -122,15 +124,16 @@ class ListCache {
 
   /** The JSON text (UTF-8) of each order of `ids`, read from the database where not known. */
   orderTexts(ids: number[], external: number): Buffer[] {
-    return ids.map((id) => {
+    return ids.flatMap((id) => {
       const known = this.texts.get(id);
-      if (known?.external === external) return known.json;
-      const row = statement(this.db, `${ORDER_SELECT} WHERE o.id = ?`).get(id) as Row;
+      if (known?.external === external) return [known.json];
+      const row = statement(this.db, `${ORDER_SELECT} WHERE o.id = ?`).get(id) as Row | undefined;
+      if (!row) return [];
       const json = Buffer.from(JSON.stringify(orderJson(row)), 'utf8');
       this.texts.delete(id);
       if (this.texts.size >= MAX_CACHED_ORDERS) this.texts.delete(this.texts.keys().next().value as number);
       this.texts.set(id, { external, json });
-      return json;
+      return [json];
     });
   }
 
@@ -199,6 +202,7 @@ export function listOrders(db: Db, courierId: number, filter: OrderFilter): { or
   let ids = entry.pages.get(filter.page);
   if (!ids) {
     ids = pageIds(db, entry, condition, params, filter.page);
+    if (entry.pages.size >= MAX_CACHED_PAGES) entry.pages.clear();
     entry.pages.set(filter.page, ids);
   }
   return { orders: cache.orderTexts(ids, external), total };
