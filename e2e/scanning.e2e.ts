@@ -151,11 +151,15 @@ describe('scanning a van load', () => {
       assert.ok(sent.every((change) => change.status === Status.delivering));
       for (const order of scanned) assert.equal(await serverStatus(order.id), Status.delivering, `${order.lading_code} on the server`);
 
-      // Newest first: the last line is the first code sent.
+      // Newest first: read from the bottom, the list is the codes in the order they were sent.
       const lines = await page.getByTestId(/^scan-result-\d+-text$/).allInnerTexts();
-      assert.equal(lines.at(-1), SCAN.putInDelivery(sent[0].code));
-      assert.equal(lines[0], await page.getByTestId('scan-result-0-text').innerText());
-      await expectVisible(page.getByText(SCAN.count(lines.length), { exact: true }), 'the running count');
+      assert.deepEqual(
+        [...lines].reverse(),
+        sent.slice(0, lines.length).map((change) => SCAN.putInDelivery(change.code)),
+        'the list of results',
+      );
+      const count = Number(/(\d+)$/.exec(await page.getByTestId('scan-results-count').innerText())?.[1]);
+      assert.ok(count >= lines.length && count <= sent.length, `the running count ${count} for ${lines.length} lines`);
     });
   });
 

@@ -98,7 +98,7 @@ export function ScanPanel({
             renderItem={({ item, index }) => (
               <View style={styles.result} testID={`scan-result-${index}`}>
                 <View aria-hidden importantForAccessibility="no-hide-descendants">
-                  <Icon source={item.ok ? 'check-circle' : 'close-circle'} size={20} color={item.ok ? '#198754' : theme.colors.error} />
+                  <Icon source={item.ok ? 'check' : 'close'} size={20} color={item.ok ? '#198754' : theme.colors.error} />
                 </View>
                 <Text style={[theme.fonts.bodyMedium, styles.grow, text]} testID={`scan-result-${index}-text`}>
                   {item.ok
