@@ -8,10 +8,10 @@
  * server JSON accept all of them where a number is expected and only plain integers where an
  * integer id is required.
  *
- * Reading is `JSON.parse` for the structure, after one quick pass over the text that finds the
- * few number literals needing their text and bounds the nesting depth. Literals so found are
- * handed to `JSON.parse` as marked texts and put back afterwards; the lossless reader is the
- * fallback for texts that would make a marker ambiguous.
+ * Reading is `JSON.parse` for the structure, after one quick pass over the text that bounds the
+ * nesting depth and finds the few number literals needing their text, with the keys and indexes
+ * that lead to them; their values are then put in place. The lossless reader is the fallback for
+ * a text where such a path is ambiguous (an object on it repeats a key).
  */
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 
@@ -77,7 +77,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
-const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const HAS_FRACTION_OR_EXPONENT = /[.eE]/;
 
 /**
@@ -92,9 +91,11 @@ function numberFromLiteral(text: string): number | JsonDouble | JsonLargeInteger
   return Number.isSafeInteger(value) ? value : new JsonLargeInteger(text);
 }
 
-/** Whether a literal's value needs its text (see {@link numberFromLiteral}). */
+/**
+ * Whether a literal's value needs its text (see {@link numberFromLiteral}). Only asked of texts
+ * `JSON.parse` accepts, so the literal is well-formed.
+ */
 function needsText(literal: string, fractionOrExponent: boolean): boolean {
-  if (!NUMBER_LITERAL.test(literal)) return false; // malformed: left for JSON.parse to refuse
   const value = Number(literal);
   if (fractionOrExponent) return !Number.isFinite(value) || Number.isInteger(value);
   return !Number.isSafeInteger(value);
@@ -113,35 +114,63 @@ const OPEN_BRACE = 123;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACE = 125;
 const CLOSE_BRACKET = 93;
+const COMMA = 44;
 
-/** A text's marked literals, as [start, end) offsets; `ambiguous` when a marker could be mistaken. */
+/**
+ * The number literals of a text that need their text, and where each sits, kept flat: literal j
+ * is `text.slice(starts[j], ends[j])`; its path (the keys and indexes down to it) is
+ * `steps[stepEnds[j - 1] ?? 0 .. stepEnds[j]]`, and `objects` holds, for each key of a path, the
+ * object it belongs to (numbered in the order objects open in the text).
+ */
 interface Scan {
-  readonly literals: number[];
-  readonly ambiguous: boolean;
+  readonly starts: number[];
+  readonly ends: number[];
+  readonly stepEnds: number[];
+  readonly steps: (string | number)[];
+  readonly objects: number[];
+  /** How many keys the text gives each object on a path. */
+  readonly keyCounts: Map<number, number>;
 }
-
-/** The marker that stands for a literal: a text that starts with U+0000. */
-const MARKER_ESCAPE = '\\u0000';
 
 function tooDeep(position: number): SyntaxError {
   return new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${position}`);
 }
 
+const IN_ARRAY = 1;
+const IN_OBJECT = 2;
+// Per nesting level, reused between scans (reading never interleaves).
+const frameKind = new Uint8Array(MAX_JSON_DEPTH + 2);
+const frameIndex = new Int32Array(MAX_JSON_DEPTH + 2);
+const frameObject = new Int32Array(MAX_JSON_DEPTH + 2);
+const frameKeys = new Int32Array(MAX_JSON_DEPTH + 2);
+const keyStart = new Int32Array(MAX_JSON_DEPTH + 2);
+const keyEnd = new Int32Array(MAX_JSON_DEPTH + 2);
+const expectingKey = new Uint8Array(MAX_JSON_DEPTH + 2);
+const watched = new Uint8Array(MAX_JSON_DEPTH + 2);
+/** The current key of each level as a text, once a literal below it needed it. */
+const keyTexts: (string | undefined)[] = new Array<string | undefined>(MAX_JSON_DEPTH + 2);
+
+function keyText(text: string, start: number, end: number): string {
+  const raw = text.slice(start, end);
+  return raw.indexOf('\\') < 0 ? raw : (JSON.parse(`"${raw}"`) as string);
+}
+
 /**
- * One pass over the text outside its strings: finds the number literals that need their text and
- * refuses nesting deeper than {@link MAX_JSON_DEPTH}. Malformed text is not judged here.
+ * One pass over the text: finds the number literals that need their text, with their paths, and
+ * refuses nesting deeper than {@link MAX_JSON_DEPTH}. The paths are right for well-formed text;
+ * malformed text is left for `JSON.parse` to refuse.
  */
 function scan(text: string): Scan {
-  const literals: number[] = [];
+  const scanned: Scan = { starts: [], ends: [], stepEnds: [], steps: [], objects: [], keyCounts: new Map() };
+  const { steps, objects: pathObjects, keyCounts } = scanned;
   const n = text.length;
-  let ambiguous = false;
   let depth = 0;
+  let objects = 0;
+  frameKind[0] = 0;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      // A text that already starts with U+0000 could be taken for a marker.
-      if (text.charCodeAt(i + 1) === BACKSLASH && text.startsWith(MARKER_ESCAPE, i + 1)) ambiguous = true;
       let end = text.indexOf('"', i + 1);
       while (end > 0) {
         let backslashes = 0;
@@ -150,6 +179,13 @@ function scan(text: string): Scan {
         end = text.indexOf('"', end + 1);
       }
       if (end < 0) break; // unterminated: JSON.parse refuses it
+      if (frameKind[depth] === IN_OBJECT && expectingKey[depth] === 1) {
+        keyStart[depth] = i + 1;
+        keyEnd[depth] = end;
+        keyTexts[depth] = undefined;
+        expectingKey[depth] = 0;
+        frameKeys[depth]++;
+      }
       i = end + 1;
     } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
       const start = i;
@@ -166,51 +202,82 @@ function scan(text: string): Scan {
       }
       // Integers of up to 15 digits are always exact.
       if ((fractionOrExponent || i - start > 15) && needsText(text.slice(start, i), fractionOrExponent)) {
-        literals.push(start, i);
+        for (let d = 1; d <= depth; d++) {
+          if (frameKind[d] === IN_OBJECT) {
+            let key = keyTexts[d];
+            if (key === undefined) key = keyTexts[d] = keyText(text, keyStart[d], keyEnd[d]);
+            steps.push(key);
+            pathObjects.push(frameObject[d]);
+            watched[d] = 1;
+          } else {
+            steps.push(frameIndex[d]);
+          }
+        }
+        scanned.starts.push(start);
+        scanned.ends.push(i);
+        scanned.stepEnds.push(steps.length);
       }
     } else {
       if (c === OPEN_BRACE || c === OPEN_BRACKET) {
         if (++depth > MAX_JSON_DEPTH) throw tooDeep(i);
+        watched[depth] = 0;
+        if (c === OPEN_BRACE) {
+          frameKind[depth] = IN_OBJECT;
+          frameObject[depth] = objects++;
+          frameKeys[depth] = 0;
+          expectingKey[depth] = 1;
+        } else {
+          frameKind[depth] = IN_ARRAY;
+          frameIndex[depth] = 0;
+        }
       } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-        depth--;
+        if (depth > 0 && watched[depth] === 1) keyCounts.set(frameObject[depth], frameKeys[depth]);
+        if (depth > 0) depth--;
+      } else if (c === COMMA) {
+        if (frameKind[depth] === IN_OBJECT) expectingKey[depth] = 1;
+        else frameIndex[depth]++;
       }
       i++;
     }
   }
-  return { literals, ambiguous };
+  return scanned;
 }
 
-/** Puts the marked literals back; gives how many it put back. */
-function restore(value: unknown): number {
-  let restored = 0;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === 'string') {
-        if (item.charCodeAt(0) === 0) {
-          value[i] = numberFromLiteral(item.slice(1));
-          restored++;
+/**
+ * Puts the found literals' values into what `JSON.parse` made of the text. Fails (gives
+ * `undefined`) when an object on a path repeats a key, which would make the path ambiguous.
+ */
+function putBack(text: string, root: unknown, scanned: Scan): { value: unknown } | undefined {
+  const { starts, ends, stepEnds, steps, objects, keyCounts } = scanned;
+  let step = 0;
+  let object = 0;
+  for (let j = 0; j < starts.length; j++) {
+    const literal = text.slice(starts[j], ends[j]);
+    const last = stepEnds[j] - 1;
+    if (last < step) return { value: numberFromLiteral(literal) }; // the whole text is this literal
+    let parent = root as Record<string | number, unknown>;
+    for (; ; step++) {
+      const key = steps[step];
+      if (typeof key === 'string') {
+        const id = objects[object++];
+        const expected = keyCounts.get(id);
+        if (expected !== CHECKED) {
+          let keys = 0;
+          for (const own in parent) if (own !== undefined) keys++;
+          if (keys !== expected) return undefined;
+          keyCounts.set(id, CHECKED);
         }
-      } else if (typeof item === 'object' && item !== null) {
-        restored += restore(item);
       }
+      if (step === last) break;
+      parent = parent[key] as Record<string | number, unknown>;
     }
-  } else if (typeof value === 'object' && value !== null) {
-    const object = value as Record<string, unknown>;
-    for (const key in object) {
-      const item = object[key];
-      if (typeof item === 'string') {
-        if (item.charCodeAt(0) === 0) {
-          object[key] = numberFromLiteral(item.slice(1));
-          restored++;
-        }
-      } else if (typeof item === 'object' && item !== null) {
-        restored += restore(item);
-      }
-    }
+    parent[steps[step++]] = numberFromLiteral(literal);
   }
-  return restored;
+  return { value: root };
 }
+
+/** An object whose keys were counted already. */
+const CHECKED = -1;
 
 /** The reader's fallback: the lossless reader alone, giving the same values as {@link parseJson}. */
 export function parseJsonLossless(text: string): JsonValue {
@@ -230,24 +297,10 @@ function parseLosslessUnchecked(text: string): JsonValue {
  * {@link MAX_JSON_DEPTH}. A key given twice keeps its last value, as the platform's own reader does.
  */
 export function parseJson(text: string): JsonValue {
-  const { literals, ambiguous } = scan(text);
-  if (ambiguous) return parseLosslessUnchecked(text);
-  if (literals.length === 0) return JSON.parse(text) as JsonValue;
-
-  let marked = '';
-  let last = 0;
-  for (let k = 0; k < literals.length; k += 2) {
-    marked += `${text.slice(last, literals[k])}"${MARKER_ESCAPE}${text.slice(literals[k], literals[k + 1])}"`;
-    last = literals[k + 1];
-  }
-  const value = JSON.parse(marked + text.slice(last)) as unknown;
-  if (typeof value === 'string') {
-    // The whole text was one marked literal.
-    return literals.length === 2 && value.charCodeAt(0) === 0 ? numberFromLiteral(value.slice(1)) : parseLosslessUnchecked(text);
-  }
-  // A marker that did not land where a value goes (a literal used as a key in malformed text)
-  // is not put back: the lossless reader then gives the text's own verdict.
-  return restore(value) === literals.length / 2 ? (value as JsonValue) : parseLosslessUnchecked(text);
+  const scanned = scan(text);
+  const value = JSON.parse(text) as unknown;
+  if (scanned.starts.length === 0) return value as JsonValue;
+  return (putBack(text, value, scanned)?.value ?? parseLosslessUnchecked(text)) as JsonValue;
 }
 
 /** Writes JSON; a JsonDouble or JsonLargeInteger keeps its written form. */
