@@ -48,6 +48,15 @@ describe('number literals that JSON.parse would change', () => {
     expect(parseJson(text)).toEqual({ a: '3.0', b: '\u0000 1.0', c: ['x"1.0', new JsonDouble('1.0')], d: '\\', e: new JsonDouble('1e2') });
   });
 
+  it.each<[string, unknown]>([
+    ['{"a":1.0,"a":1}', { a: 1 }],
+    ['{"a":{"x":1.0},"a":{"x":2}}', { a: { x: 2 } }],
+    ['{"a":[1.0],"b":2,"a":[3, 2.0]}', { a: [3, new JsonDouble('2.0')], b: 2 }],
+    ['{"k\\"ey":{"0":[7, 1e2]}}', { 'k"ey': { '0': [7, new JsonDouble('1e2')] } }],
+  ])('keeps the last value of a repeated key and reads escaped keys: %s', (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
   it.each(['{1.0: 2}', '[1.0.0]', '[01.5]', '[1.0', '{"a": -}', '[1e]'])('still refuses the malformed %p', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
