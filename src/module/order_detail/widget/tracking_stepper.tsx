@@ -40,7 +40,9 @@ function Step({ step, index, last }: { step: TrackingHistory; index: number; las
           ]}
           testID={`tracking-step-${index}-marker`}
         >
-          <Icon source="check" size={CHECK} color={theme.colors.surface} />
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <Icon source="check" size={CHECK} color={theme.colors.surface} />
+          </View>
         </View>
         {last ? null : <View style={[styles.connector, { backgroundColor: connector }]} />}
       </View>

@@ -94,7 +94,6 @@ export function ScanPanel({
             data={results}
             keyExtractor={(item) => String(item.id)}
             style={styles.list}
-            accessibilityLabel={l10n.scannedCodes}
             renderItem={({ item, index }) => (
               <View style={styles.result} testID={`scan-result-${index}`}>
                 <View aria-hidden importantForAccessibility="no-hide-descendants">

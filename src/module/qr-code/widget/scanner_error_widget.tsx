@@ -9,7 +9,9 @@ export function ScannerErrorWidget() {
   const theme = useAppTheme();
   return (
     <View style={styles.area} testID="scanner-error" accessibilityRole="alert">
-      <Icon source="alert-circle" size={24} color="#FFFFFF" />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon source="alert-circle" size={24} color="#FFFFFF" />
+      </View>
       <View style={styles.gap} />
       <Text style={[theme.fonts.bodyMedium, styles.text]}>{l10n.cameraPermissionRequired}</Text>
     </View>
