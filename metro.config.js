@@ -1,5 +1,6 @@
-// Metro: the default Expo config, with `.svg` files imported as components and `.wasm` files
-// served as assets.
+// Metro: the default Expo config, with `.svg` files imported as components, `.wasm` files served
+// as assets, and the icon font packages replaced by the app's own SVG icons.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,17 +8,29 @@ const config = getDefaultConfig(__dirname);
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
-  // Class names appear in diagnostics and printable forms; keep them through minification.
   minifierConfig: {
     ...config.transformer.minifierConfig,
+    // Diagnostics tag entries with the logging class's name; function names are not needed.
     keep_classnames: true,
-    keep_fnames: true,
   },
 };
+
+const VECTOR_ICONS_SHIM = path.join(__dirname, 'src', 'core', 'theme', 'icons', 'vector_icons_shim.tsx');
+// Every name under which Paper looks for the icon font package.
+const ICON_FONT_PACKAGE = /^(@expo\/vector-icons|react-native-vector-icons|@react-native-vector-icons\/[^/]+)(\/.*)?$/;
+const upstreamResolve = config.resolver.resolveRequest;
+
 config.resolver = {
   ...config.resolver,
   assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
+  resolveRequest(context, moduleName, platform) {
+    // Paper draws some glyphs (the back arrow) with the icon font directly; the app has none.
+    if (ICON_FONT_PACKAGE.test(moduleName)) {
+      return { type: 'sourceFile', filePath: VECTOR_ICONS_SHIM };
+    }
+    return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  },
 };
 
 module.exports = config;

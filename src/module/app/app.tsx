@@ -14,6 +14,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppThemeDataProvider } from '@/core/theme/app_theme_data';
 import { AppThemes } from '@/core/theme/app_themes';
 import { fontsToLoad } from '@/core/theme/fonts';
+import { renderPaperIcon } from '@/core/theme/icons/app_icon';
 import { DialogHost } from '@/core/widget/dialog/app_alert_dialog';
 import { MessageBarHost, showMessageBar } from '@/core/widget/message_bar/message_bar_host';
 import { LogUntils } from '@/core/utils/log_utils';
@@ -24,6 +25,9 @@ import { AppBloc } from './bloc/app_bloc';
 import { ThemeMode } from './bloc/app_state';
 
 export const THEME_ANIMATION_MS = 200;
+
+/** Paper's controls draw their icons with the app's SVG icons (no icon font). */
+const PAPER_SETTINGS = { icon: renderPaperIcon } as const;
 
 export function isDark(themeMode: ThemeMode, platform: string | null | undefined): boolean {
   return themeMode === 'dark' || (themeMode === 'system' && platform === 'dark');
@@ -80,7 +84,7 @@ export function App({ children }: { children?: ReactNode }) {
   return (
     <SafeAreaProvider>
       <AppThemeDataProvider value={{ themeMode: state.themeMode, colors, locale }}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
             <FailureBoundary page>{children}</FailureBoundary>
             <ThemeTransition background={theme.colors.background} />
