@@ -1,13 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '@/module/app/not_found_page';
-import { OrderHistoryPage } from '@/module/order_detail/order_history_page';
+import { OrderHistoryPageLoader } from '@/router/pages';
 import { parseOrderId } from '@/router/routes';
 
 export default function OrderHistoryRoute() {
   const id = parseOrderId(useLocalSearchParams().id);
   if (id === undefined) return <NotFoundPage />;
-  return <OrderHistoryPage key={id} id={id} />;
+  return <OrderHistoryPageLoader key={id} id={id} />;
 }
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

@@ -1,7 +1,7 @@
-import { QrCodePage } from '@/module/qr-code/qr_code_page';
+import { QrCodePageLoader } from '@/router/pages';
 
 export default function QrCodeRoute() {
-  return <QrCodePage />;
+  return <QrCodePageLoader />;
 }
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

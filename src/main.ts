@@ -1,16 +1,21 @@
 /**
- * Start-up: uncaught-error handler, launch screen held, portrait lock, observer, registry. The
- * root view is shown only when this resolves true; the router releases the launch screen.
+ * Start-up: uncaught-error handler, launch screen held, fonts started, portrait lock, observer,
+ * registry. The root view is shown only when this resolves true; the router releases the launch
+ * screen. The fonts load while the store and the session are restored; with a restored session
+ * the signed-in pages' code (loaded on first use on the web) is fetched before the first frame.
  */
 import { Blocs } from './core/base/bloc/bloc';
 import { AppBlocObserver } from './core/base/bloc/base_bloc';
 import { Config } from './core/config/config';
 import { configureInjection } from './core/config/injection';
 import { getIt } from './core/config/registry';
+import { startFonts } from './core/theme/fonts';
 import { installGlobalErrorHandler } from './core/platform/global_error_handler';
 import { lockPortrait } from './core/platform/orientation';
 import { LogUntils } from './core/utils/log_utils';
 import { preserveSplash } from './module/app/splash';
+import { AuthBloc } from './module/auth/bloc/auth_bloc';
+import { preloadSignedInPages } from './router/pages';
 
 export async function resolveDependencies(): Promise<void> {
   Blocs.observer = new AppBlocObserver();
@@ -22,8 +27,12 @@ export async function main(): Promise<boolean> {
   installGlobalErrorHandler((error, stack) => LogUntils.recordError(error, stack));
   try {
     preserveSplash();
+    const fonts = startFonts();
     await lockPortrait();
     await resolveDependencies();
+    // A restored session opens on a signed-in page: its code is part of the first frame.
+    const pages = getIt.get(AuthBloc).state.isAuthenticated ? preloadSignedInPages() : undefined;
+    await Promise.all([fonts, pages]);
     return true;
   } catch (error) {
     LogUntils.recordError(error, error instanceof Error ? error.stack : undefined);

@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/module/home/home_screen';
+import { HomeScreenLoader } from '@/router/pages';
 
-export default HomeScreen;
+export default HomeScreenLoader;

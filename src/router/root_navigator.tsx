@@ -6,13 +6,14 @@
  */
 import { Stack, usePathname, useRouter } from 'expo-router';
 import { useEffect, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { getIt } from '@/core/config/registry';
 import { removeSplash } from '@/module/app/splash';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 
+import { preloadSignedInPages } from './pages';
 import { RouterRefreshStream } from './router_refresh_stream';
 import { redirect } from './routes';
 
@@ -39,6 +40,10 @@ export function RootNavigator() {
     if (target) router.replace(target);
     else removeSplash();
   }, [target, pathname, router]);
+  useEffect(() => {
+    if (signedIn) void preloadSignedInPages();
+    else return preloadOnFirstInput();
+  }, [signedIn]);
 
   return (
     <View style={styles.fill}>
@@ -59,6 +64,23 @@ export function RootNavigator() {
       {target ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} testID="redirecting" /> : null}
     </View>
   );
+}
+
+/**
+ * Signed out (web): the signed-in pages' code is fetched when the courier first touches
+ * or types on the sign-in screen, so it has arrived by the time they sign in. Gives the
+ * listeners' removal.
+ */
+function preloadOnFirstInput(): (() => void) | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const events = ['pointerdown', 'keydown', 'touchstart'] as const;
+  const stop = () => events.forEach((name) => window.removeEventListener(name, start, true));
+  function start() {
+    stop();
+    void preloadSignedInPages();
+  }
+  events.forEach((name) => window.addEventListener(name, start, { capture: true, passive: true }));
+  return stop;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

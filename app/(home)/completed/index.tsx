@@ -1,7 +1,7 @@
-import { PackageCompletedPage } from '@/module/package_completed/package_completed_page';
+import { PackageCompletedPageLoader } from '@/router/pages';
 
 export default function PackageCompletedScreen() {
-  return <PackageCompletedPage />;
+  return <PackageCompletedPageLoader />;
 }
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

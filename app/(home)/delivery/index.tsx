@@ -1,7 +1,7 @@
-import { DeliveringPage } from '@/module/delivering/delivering_page';
+import { DeliveringPageLoader } from '@/router/pages';
 
 export default function DeliveringScreen() {
-  return <DeliveringPage />;
+  return <DeliveringPageLoader />;
 }
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

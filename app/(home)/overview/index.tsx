@@ -1,5 +1,5 @@
-import { OverViewPage } from '@/module/overview/over_view_page';
+import { OverViewPageLoader } from '@/router/pages';
 
-export default OverViewPage;
+export default OverViewPageLoader;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

@@ -1,7 +1,7 @@
-import { PackageProblemPage } from '@/module/package_problem/package_problem_page';
+import { PackageProblemPageLoader } from '@/router/pages';
 
 export default function PackageProblemScreen() {
-  return <PackageProblemPage />;
+  return <PackageProblemPageLoader />;
 }
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

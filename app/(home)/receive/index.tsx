@@ -1,7 +1,7 @@
-import { ReceivePage } from '@/module/receive/receive_page';
+import { ReceivePageLoader } from '@/router/pages';
 
 export default function ReceiveScreen() {
-  return <ReceivePage />;
+  return <ReceivePageLoader />;
 }
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

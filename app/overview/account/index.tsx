@@ -1,5 +1,5 @@
-import { AccountScreen } from '@/module/auth/account/account_screen';
+import { AccountScreenLoader } from '@/router/pages';
 
-export default AccountScreen;
+export default AccountScreenLoader;
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';

@@ -6,7 +6,11 @@
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
+
+import { LogUntils } from '@/core/utils/log_utils';
 
 export const RobotoFamily = {
   regular: 'Roboto',
@@ -21,8 +25,49 @@ export const fontMap = {
   [RobotoFamily.bold]: Roboto_700Bold,
 } as const;
 
-/** What the root view loads before the first screen is drawn. */
-export const fontsToLoad: Record<string, number | string> = { ...fontMap };
+/**
+ * What the root view waits for before the first screen is drawn. On the web the faces are
+ * declared in CSS instead (`startFonts`), and the browser fetches each one the first time text
+ * uses it, so nothing is waited for there.
+ */
+export const fontsToLoad: Record<string, number | string> = Platform.OS === 'web' ? {} : { ...fontMap };
+
+let started: Promise<void> | undefined;
+
+/** The @font-face rules of the shipped faces; text stays hidden briefly until its face arrives. */
+export function webFontFaceCss(uriOf: (source: number | string) => string): string {
+  return Object.entries(fontMap)
+    .map(([family, source]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uriOf(source))}) format("truetype");font-display:block}`)
+    .join('\n');
+}
+
+function assetUri(source: number | string): string {
+  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
+}
+
+/**
+ * Starts loading the fonts, once; called first thing at start-up so the files load while the
+ * store and the session are restored. Never fails: a font that cannot be loaded leaves its text
+ * in the system font, and the failure is logged.
+ */
+export function startFonts(): Promise<void> {
+  started ??= (async () => {
+    try {
+      if (Platform.OS === 'web') {
+        if (typeof document === 'undefined' || document.getElementById('app-fonts')) return;
+        const style = document.createElement('style');
+        style.id = 'app-fonts';
+        style.textContent = webFontFaceCss(assetUri);
+        document.head.appendChild(style);
+        return;
+      }
+      await Font.loadAsync(fontMap);
+    } catch (error) {
+      LogUntils.e(`Fonts failed to load, using the system font: ${String(error)}`, 'App');
+    }
+  })();
+  return started;
+}
 
 export type RobotoWeight = 400 | 500 | 700;
 

@@ -5,6 +5,8 @@ import { Icon, useTheme } from 'react-native-paper';
 
 import { LogUntils } from '@/core/utils/log_utils';
 
+import { CodeLoadFailurePage, isCodeLoadFailure } from './code_load_failure';
+
 function printableFailure(error: unknown): string {
   try {
     const text = error instanceof Error ? error.toString() : String(error);
@@ -36,7 +38,9 @@ function logFailure(error: unknown, componentStack = ''): void {
  * time it comes back into focus.
  */
 export function RouteErrorBoundary({ error, retry }: { error: Error; retry: () => Promise<void> }) {
-  useEffect(() => logFailure(error), [error]);
+  useEffect(() => {
+    if (!isCodeLoadFailure(error)) logFailure(error);
+  }, [error]);
   const shownOnce = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -44,6 +48,7 @@ export function RouteErrorBoundary({ error, retry }: { error: Error; retry: () =
       shownOnce.current = true;
     }, [retry]),
   );
+  if (isCodeLoadFailure(error)) return <CodeLoadFailurePage error={error} retry={retry} />;
   return <AppErrorPage error={error} />;
 }
 
@@ -83,6 +88,7 @@ export class FailureBoundary extends Component<BoundaryProps, { error?: unknown;
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.page !== false && isCodeLoadFailure(this.state.error)) return <CodeLoadFailurePage error={this.state.error} />;
     return this.props.page === false ? <AppErrorrWidget /> : <AppErrorPage error={this.state.error} />;
   }
 }
