@@ -191,16 +191,28 @@ describe('the response path under generated answers', () => {
   it('ends every call in the kind its answer calls for', async () => {
     let answered = 0;
     const started = Date.now();
-    await fc.assert(
+    const batches = fc.check(
       fc.asyncProperty(fc.array(anyAnswer, { minLength: BATCH_SIZE, maxLength: BATCH_SIZE }), async (answers) => {
         const faults = await inPool(answers, check);
         answered += answers.length;
         const found = answers.flatMap((answer, i) => (faults[i] === undefined ? [] : [`${describeAnswer(answer)} → ${faults[i]}`]));
         if (found.length > 0) throw new Error(`${found.length} of ${answers.length} answers went wrong:\n${found.join('\n')}`);
       }),
-      // A batch's answers are independent: a failing batch names each answer that went wrong.
+      // Shrinking a whole batch would run it thousands of times: a failing batch names each answer
+      // that went wrong, and a search one answer at a time below gives a shrunk one.
       { seed: SEED, numRuns: BATCHES, endOnFailure: true },
     );
+    const details = await batches;
+    if (details.failed) {
+      const single = await fc.check(
+        fc.asyncProperty(anyAnswer, async (answer) => (await check(answer)) === undefined),
+        { seed: SEED, numRuns: 3000, interruptAfterTimeLimit: 120_000 },
+      );
+      const shrunk = single.failed
+        ? `shrunk counter-example: ${describeAnswer(single.counterexample![0])} → ${await check(single.counterexample![0])}`
+        : 'no counter-example found one answer at a time';
+      throw new Error(`${String(details.errorInstance)}\n\n${shrunk}\n(seed ${SEED}: rerun with FUZZ_SEED=${SEED})`);
+    }
     expect(answered).toBeGreaterThanOrEqual(BATCHES * BATCH_SIZE);
     console.log(
       `response path fuzz: ${answered.toLocaleString('en')} generated answers, ${server.requests.toLocaleString('en')} requests, ` +
