@@ -1,10 +1,9 @@
 /**
  * The courier's text size preference as a factor of the normal size. Phones scale every text by
- * the system font scale themselves, so there the factor for the app's own sizes is 1. Browsers
- * do not scale pixel sizes: the preference shows as the root font size (16 px by default), and
- * the app's text sizes follow it.
+ * the system font scale themselves; browsers do not scale pixel sizes, so there the preference is
+ * read from the root font size (16 px by default) and the app's text sizes follow it.
  */
-import { Platform } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 
 const BROWSER_DEFAULT_PX = 16;
 const MIN_SCALE = 0.5;
@@ -18,16 +17,26 @@ export function fontScaleFromRootSize(rootPx: number): number {
 
 let cached: number | undefined;
 
-/** Read once, when the first text style is made; a change shows after a reload. */
+/** The preferred text size as a factor; read once, so a change shows after a restart. */
 export function textScale(): number {
   if (cached !== undefined) return cached;
-  if (Platform.OS !== 'web' || typeof document === 'undefined' || typeof getComputedStyle !== 'function') return (cached = 1);
+  if (Platform.OS !== 'web') return (cached = Math.max(MIN_SCALE, Math.min(MAX_SCALE, PixelRatio.getFontScale() || 1)));
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return (cached = 1);
   return (cached = fontScaleFromRootSize(parseFloat(getComputedStyle(document.documentElement).fontSize)));
 }
 
-/** A text size (or line height) of the app's design, in the courier's preferred size. */
+/**
+ * A text size (or line height) of the app's design, in the courier's preferred size: scaled here
+ * on the web, left to the platform on phones.
+ */
 export function scaledSize(size: number): number {
+  if (Platform.OS !== 'web') return size;
   return Math.round(size * textScale() * 100) / 100;
+}
+
+/** A fixed size of a box that holds text, grown with the text on every platform. */
+export function layoutSize(size: number): number {
+  return Math.round(size * Math.max(1, textScale()) * 100) / 100;
 }
 
 /**

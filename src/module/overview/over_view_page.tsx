@@ -12,7 +12,7 @@ import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
-import { lineLimit, scaledSize } from '@/core/theme/font_scale';
+import { layoutSize, lineLimit } from '@/core/theme/font_scale';
 import { AppCard, type AppCardDecoration } from '@/core/widget/view/app_card';
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   // Taller with larger text, so that the legend below the pie keeps room for its lines.
-  chartBox: { height: scaledSize(CHART_BOX) },
+  chartBox: { height: layoutSize(CHART_BOX) },
   chartCard: { flex: 1 },
   noOrders: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   codHeader: { marginTop: 16 },

@@ -10,7 +10,7 @@ import { ActivityIndicator, Menu, TextInput, useTheme } from 'react-native-paper
 import { StatusCubit } from '@/core/base/status/status_cubit';
 import type { StatusState } from '@/core/base/status/status_state';
 import { useL10n } from '@/core/extension/context_extension';
-import { scaledSize } from '@/core/theme/font_scale';
+import { layoutSize } from '@/core/theme/font_scale';
 import { OrderStatus } from '@/data/model/order_status';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -27,7 +27,7 @@ import {
 
 export const MENU_MAX_HEIGHT = 250;
 /** At least the 48 of a touch target, taller with larger text. */
-export const FIELD_HEIGHT = Math.max(48, scaledSize(46));
+export const FIELD_HEIGHT = Math.max(48, layoutSize(46));
 
 export interface MenuEntry<T> {
   value: T;
