@@ -76,6 +76,8 @@ async function serverOrder(id: number): Promise<WireOrder> {
 /** Delivering orders of the demo courier: one only looked at, the others each changed by one test. */
 const spare: WireOrder[] = [];
 let viewOnly: WireOrder;
+/** The order whose status has the longest name: the widest chip beside the title. */
+let widestChip: WireOrder;
 function takeOrder(): WireOrder {
   const order = spare.shift();
   assert.ok(order, 'the demo courier has too few delivering orders for this file');
@@ -90,10 +92,13 @@ before(async () => {
       body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
     })
   ).data.token;
-  for (let page = 1; page <= 20 && spare.length < 6; page++) {
+  // The server names statuses in Vietnamese whatever the app's language.
+  const nameLength = (o: WireOrder) => STATUS_INFO[o.status].vi.length;
+  for (let page = 1; page <= 30; page++) {
     const list = await api<{ data: { orders: WireOrder[] } }>(`${ORDERS}?page=${page}`);
     if (list.data.orders.length === 0) break;
     spare.push(...list.data.orders.filter((o) => o.status === Status.delivering));
+    for (const o of list.data.orders) if (!widestChip || nameLength(o) > nameLength(widestChip)) widestChip = o;
   }
   viewOnly = takeOrder();
 });
@@ -135,7 +140,7 @@ const overlaps = (a: { x: number; y: number; width: number; height: number }, b:
 describe('order detail on the road', () => {
   for (const lang of ['vi', 'en'] as const) {
     test(`${lang}: the lading code shows whole at 360 wide, also at 200 % text`, async () => {
-      const order = viewOnly;
+      const order = widestChip;
       const page = await signedIn(lang);
       await withScreenshot(`detail_title_${lang}`, page, async () => {
         await page.setViewportSize({ width: 360, height: 800 });
