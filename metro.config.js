@@ -5,8 +5,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer = {
   ...config.transformer,
+  // Modules run when first used, not all at start-up: the first screen needs a fraction of them.
+  async getTransformOptions(...args) {
+    const options = defaultTransformOptions ? await defaultTransformOptions(...args) : {};
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  },
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
   minifierConfig: {
     ...config.transformer.minifierConfig,
