@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_API_KEY } from '../server/src/app';
 import { canChange, Status, type StatusId } from '../server/src/statuses';
-import { dialogButton, eventually, expectPath, expectVisible, newAppPage, signInAsDemo, TEXTS, WAIT_MS } from './support/app';
+import { dialogButton, eventually, expectPath, expectVisible, newAppPage, signInAsDemo, TEXTS, WAIT_MS, watchErrors } from './support/app';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
 
@@ -120,6 +120,11 @@ describe('scanning a van load', () => {
     await context.grantPermissions(['camera'], { origin: h.webUrl });
     const openCamera = await gateCamera(page);
     const sent = recordChanges(page);
+    const errors = watchErrors(page);
+    const played: string[] = [];
+    page.on('request', (request) => {
+      if (/\.wav(\?|$)/.test(new URL(request.url()).pathname)) played.push(request.url());
+    });
     await withScreenshot('scan_continuous', page, async () => {
       await signInAsDemo(page, h, vi);
       await page.goto(`${h.webUrl}/qr-code`);
@@ -160,6 +165,9 @@ describe('scanning a van load', () => {
       );
       const count = Number(/(\d+)$/.exec(await page.getByTestId('scan-results-count').innerText())?.[1]);
       assert.ok(count >= lines.length && count <= sent.length, `the running count ${count} for ${lines.length} lines`);
+      // The success tone was loaded from the app's own files, and nothing failed on the way.
+      assert.ok(played.length > 0 && played.every((url) => url.startsWith(h.webUrl)), `tones: ${played.join(', ') || 'none'}`);
+      assert.deepEqual(errors, []);
     });
   });
 
