@@ -1,9 +1,9 @@
 /**
  * Load benchmark of the order list on loopback: requests/s, p50 and p99 of the delivering list's
  * page 1 and of a deep page, next to a bare Fastify route that answers with the same bytes, in the
- * same run and the same server process. Run on the default seed and on a database whose couriers
- * have BENCH_ORDERS orders each. Bounded: each target runs for BENCH_SECONDS or BENCH_MAX_REQUESTS
- * requests, whichever ends first.
+ * same run and the same server process, the targets taking turns. Run on the default seed and on a
+ * database whose couriers have BENCH_ORDERS orders each. Bounded: each target runs for
+ * BENCH_SECONDS (after a warm-up) or BENCH_MAX_REQUESTS requests, whichever ends first.
  *
  *   npm --prefix server run bench
  *   BENCH_SECONDS=5 BENCH_CONNECTIONS=16 BENCH_ORDERS=20000 npx tsx bench/server/list_load.ts
@@ -26,6 +26,7 @@ const ROOT = join(__dirname, '..', '..');
 const SERVER_SRC = resolve(process.env.BENCH_SERVER_SRC ?? join(ROOT, 'server', 'src'));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARM_UP_MS = 1_000;
+const ROUNDS = 5;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const MAX_REQUESTS = Number(process.env.BENCH_MAX_REQUESTS ?? 200_000);
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 20_000);
@@ -45,8 +46,17 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-/** Keeps CONNECTIONS requests in flight on kept-alive connections for the time or count allowed. */
-async function load(urlOf: (n: number) => string, headers: Record<string, string>): Promise<Figures> {
+interface Run {
+  latencies: number[];
+  failures: number;
+  seconds: number;
+}
+
+/**
+ * Keeps CONNECTIONS requests in flight on kept-alive connections for `ms` or until `max`
+ * requests; records the latencies of those that started after `warmUpMs`.
+ */
+async function load(urlOf: (n: number) => string, headers: Record<string, string>, warmUpMs: number, ms: number, max: number): Promise<Run> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   let issued = 0;
   const once = () =>
@@ -66,32 +76,47 @@ async function load(urlOf: (n: number) => string, headers: Record<string, string
 
   const latencies: number[] = [];
   let failures = 0;
-  let measuring = false;
-  let sent = 0;
-  const started = Date.now();
-  const warmEnd = started + WARM_UP_MS;
-  const end = warmEnd + SECONDS * 1000;
-  let measuredFrom = 0;
+  const warmEnd = Date.now() + warmUpMs;
+  const end = warmEnd + ms;
   async function worker(): Promise<void> {
-    while (Date.now() < end && latencies.length < MAX_REQUESTS) {
+    while (Date.now() < end && latencies.length < max) {
+      const measured = Date.now() >= warmEnd;
       const t0 = process.hrtime.bigint();
       const status = await once().catch(() => 0);
-      const ms = Number(process.hrtime.bigint() - t0) / 1e6;
-      if (!measuring && Date.now() >= warmEnd) {
-        measuring = true;
-        measuredFrom = Date.now();
-      }
-      if (!measuring) continue;
-      sent++;
+      if (!measured) continue;
+      latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
       if (status !== 200) failures++;
-      latencies.push(ms);
     }
   }
   await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  const elapsed = (Date.now() - measuredFrom) / 1000;
+  const seconds = (Date.now() - warmEnd) / 1000;
   agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return { requests: sent, perSecond: sent / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), failures };
+  return { latencies, failures, seconds };
+}
+
+/**
+ * Runs every target in turn, ROUNDS times, so that a change in the machine's load falls on all of
+ * them alike; each target is warmed up once first.
+ */
+async function measure(targets: ((n: number) => string)[], headers: Record<string, string>): Promise<Figures[]> {
+  const runs: Run[][] = targets.map(() => []);
+  for (const urlOf of targets) await load(urlOf, headers, WARM_UP_MS, 0, Infinity);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, urlOf] of targets.entries()) {
+      runs[i].push(await load(urlOf, headers, 0, (SECONDS * 1000) / ROUNDS, MAX_REQUESTS / ROUNDS));
+    }
+  }
+  return runs.map((parts) => {
+    const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+    const seconds = parts.reduce((sum, p) => sum + p.seconds, 0);
+    return {
+      requests: latencies.length,
+      perSecond: latencies.length / seconds,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+      failures: parts.reduce((sum, p) => sum + p.failures, 0),
+    };
+  });
 }
 
 interface Served {
@@ -130,7 +155,10 @@ async function run(): Promise<void> {
   const children: ChildProcess[] = [];
   try {
     console.log(`server under test: ${SERVER_SRC}`);
-    console.log(`${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, ${CONNECTIONS} connections, ${SECONDS} s per target after ${WARM_UP_MS / 1000} s warm-up`);
+    console.log(
+      `${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, ${CONNECTIONS} connections, ` +
+        `${SECONDS} s per target in ${ROUNDS} interleaved rounds after ${WARM_UP_MS / 1000} s warm-up`,
+    );
     const databases: [string, string][] = [
       ['default seed', makeDatabase(dir, 'default')],
       [`${ORDERS} orders per courier`, makeDatabase(dir, 'large', ORDERS)],
@@ -151,10 +179,9 @@ async function run(): Promise<void> {
       ];
       console.log(`\n${label}: ${served.total} delivering orders of the demo courier`);
       console.log(`${'target'.padEnd(32)}${'requests'.padStart(9)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}`);
-      const results: Figures[] = [];
-      for (const [name, urlOf] of targets) {
-        const figures = await load(urlOf, headers);
-        results.push(figures);
+      const results = await measure(targets.map(([, urlOf]) => urlOf), headers);
+      for (const [i, [name]] of targets.entries()) {
+        const figures = results[i];
         const failed = figures.failures ? `  ${figures.failures} failed` : '';
         console.log(`${name.padEnd(32)}${String(figures.requests).padStart(9)}${fmt(figures.perSecond, 0)}${fmt(figures.p50, 2)}${fmt(figures.p99, 2)}${failed}`);
       }
