@@ -15,7 +15,7 @@ import { lockPortrait } from './core/platform/orientation';
 import { LogUntils } from './core/utils/log_utils';
 import { preserveSplash } from './module/app/splash';
 import { AuthBloc } from './module/auth/bloc/auth_bloc';
-import { preloadSignedInPages } from './router/pages';
+import { preloadForStartLocation, preloadSignedInPages } from './router/pages';
 
 export async function resolveDependencies(): Promise<void> {
   Blocs.observer = new AppBlocObserver();
@@ -28,6 +28,7 @@ export async function main(): Promise<boolean> {
   try {
     preserveSplash();
     const fonts = startFonts();
+    preloadForStartLocation(typeof location === 'undefined' ? undefined : location.pathname);
     await lockPortrait();
     await resolveDependencies();
     // A restored session opens on a signed-in page: its code is part of the first frame.

@@ -32,3 +32,5 @@ export const QrCodePageLoader = eagerPage<object>(QrCodePage);
 export function preloadSignedInPages(): Promise<void> {
   return Promise.resolve();
 }
+
+export function preloadForStartLocation(_pathname: string | undefined): void {}
