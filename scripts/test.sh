@@ -13,3 +13,4 @@ ensure_chromium
 export_web dist-e2e http://127.0.0.1:8787
 echo "› end-to-end tests"
 node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
+echo "› figures"; cat e2e-results/figures/*.txt 2>/dev/null || true
