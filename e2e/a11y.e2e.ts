@@ -79,6 +79,25 @@ describe('keyboard focus in the home shell', () => {
   });
 });
 
+describe('the date field from the keyboard', () => {
+  test('its input takes focus, announces a dialog and opens the picker on Enter; its calendar button is named', async () => {
+    const vi = TEXTS.vi;
+    const { page } = await newAppPage(h, 'vi');
+    await withScreenshot('a11y_date_keyboard', page, async () => {
+      await signInAsDemo(page, h, vi);
+      const field = page.getByTestId('branch-0').getByRole('textbox', { name: 'Từ', exact: true });
+      await expectVisible(field, 'the dashboard date field');
+      assert.equal(await field.getAttribute('aria-haspopup'), 'dialog');
+      await field.focus();
+      await page.keyboard.press('Enter');
+      await expectVisible(page.getByRole('dialog', { name: /^Chọn ngày/ }), 'the named date picker');
+      await escape(page);
+      assert.equal(await page.getByRole('dialog').count(), 0, 'the picker stayed open after Escape');
+      await expectVisible(page.getByTestId('branch-0').getByRole('button', { name: /^Chọn ngày/ }), 'the calendar button');
+    });
+  });
+});
+
 /**
  * Signs the demo courier in and sets `lang` and `theme` from the dashboard menu (both are kept
  * across sign-out, so the sign-in screens show them too).
@@ -143,6 +162,8 @@ async function visitLists(page: Page, t: Texts, lang: Lang, label: string): Prom
     await tab(page, t, index).click();
     await expectTab(page, t, index);
     await expectVisible(page.getByTestId(`branch-${index}`).getByTestId(/^order-card-\d+$/), `a card on ${t.tabs[index]}`);
+    const heading = page.getByTestId(`branch-${index}`).getByRole('heading', { name: t.tabs[index], exact: true });
+    assert.equal(await heading.count(), 1, `the ${t.tabs[index]} list has no heading`);
     await assertAccessible(page, `${label} ${t.tabs[index]} list`);
   }
 

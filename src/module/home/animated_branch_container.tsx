@@ -4,7 +4,7 @@
  * current branch takes input or is seen by assistive technology.
  */
 import { ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 export const OFFSET_MS = 200;
 export const OPACITY_MS = 400;
@@ -37,11 +37,14 @@ export function BranchView({
   index,
   current,
   previous = current,
+  heading,
   children,
 }: {
   index: number;
   current: number;
   previous?: number;
+  /** A heading for screen readers, for a tab whose screen shows no title of its own. */
+  heading?: string;
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
@@ -69,6 +72,11 @@ export function BranchView({
       {...hiddenBranchProps(!focused)}
       testID={`branch-${index}`}
     >
+      {heading ? (
+        <Text role="heading" style={styles.offScreen} testID={`branch-${index}-heading`}>
+          {heading}
+        </Text>
+      ) : null}
       {children}
     </Animated.View>
   );
@@ -103,4 +111,6 @@ export function AnimatedBranchContainer({ currentIndex, branches }: { currentInd
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
+  // Read by screen readers, not drawn.
+  offScreen: { position: 'absolute', left: -10000, top: 0, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -29,6 +29,11 @@ export function selectedTint(background: number): string {
   return AppColors.css(nearestReadableShade(primarySwatch, 500, background, TEXT_CONTRAST));
 }
 
+/** The order lists show no title: their tab's name is their heading. The dashboard has its own. */
+function listHeading(index: number, l10n: ReturnType<typeof useL10n>): string | undefined {
+  return index > 0 ? HOME_TABS[index]?.label(l10n) : undefined;
+}
+
 type TabButtonProps = TabTriggerSlotProps & { tab: HomeTab; label: string; foreground: string; selected: string };
 
 const TabButton = forwardRef<View, TabButtonProps>(function TabButton({ tab, label, foreground, selected, isFocused, onPress, ...rest }, ref) {
@@ -84,6 +89,7 @@ export function HomeScreen() {
               index={branchIndexOf(descriptor.route.name)}
               current={current}
               previous={previous}
+              heading={listHeading(branchIndexOf(descriptor.route.name), l10n)}
             >
               {descriptor.render()}
             </BranchView>

@@ -97,6 +97,8 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   const base = useDefaultDecoration(props);
   const locale = useMaybeAppThemeData()?.locale ?? 'en';
   const l10n = useL10nOrDefault();
+  const fieldName = props.label ?? props.accessibilityLabel;
+  const pickerTitle = fieldName ? `${l10n.pickDate}: ${fieldName}` : l10n.pickDate;
 
   useLayoutEffect(() => {
     state.init();
@@ -112,7 +114,7 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
         onPress={() => state.onTap()}
         disabled={props.enabled === false}
         forceTextInputFocus={false}
-        accessibilityLabel={props.label ? `${l10n.pickDate}: ${props.label}` : l10n.pickDate}
+        accessibilityLabel={pickerTitle}
         style={ADORNMENT_TARGET}
         testID={props.testID ? `${props.testID}-calendar` : undefined}
       />
@@ -124,7 +126,7 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   // initial date that arrives after the first frame still counts.
   const selected = open ? state.selected : undefined;
   const lastDate = state.lastDate;
-  const pickerTitle = props.label ? `${l10n.pickDate}: ${props.label}` : l10n.pickDate;
+
   useNamedPickerDialog(selected !== undefined, pickerTitle);
 
   return (
