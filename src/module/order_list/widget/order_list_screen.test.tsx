@@ -73,11 +73,15 @@ async function settle() {
 }
 
 /** The list reports the cards at `indexes` as on screen, as it does once it has laid them out. */
-async function see(...indexes: number[]) {
-  // Laid out: the list fills its window beyond the first cards.
+/** The list is laid out, so it fills its window beyond the first cards. */
+function layOut() {
   const host = screen.getByTestId('delivering-page-list');
   fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
   fireEvent(host, 'contentSizeChange', 390, 3000);
+}
+
+async function see(...indexes: number[]) {
+  layOut();
   const list = screen.UNSAFE_getByType(FlatList);
   await act(async () =>
     list.props.onViewableItemsChanged({
@@ -148,7 +152,7 @@ describe('OrderListScreen loading', () => {
     reply = async ({ page }) => (page === 1 ? pageOf(1, [1, 2, 3], 9) : Promise.reject(new Error('down')));
     await show();
     await see(0);
-    expect(screen.getByText('VD3')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('VD3')).toBeTruthy());
     expect(screen.getByTestId('delivering-page-next-error')).toHaveTextContent(/Some thing went wrong$/);
   });
 
@@ -202,7 +206,7 @@ describe('OrderListScreen loading', () => {
     });
     await settle();
     expect(requests.map((r) => r.page)).toEqual(pages);
-    expect(screen.getByText(testID.includes('first') ? 'VD1' : 'VD4')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(testID.includes('first') ? 'VD1' : 'VD4')).toBeTruthy());
   });
 
   it('draws again only the cards whose order changed when the list grows', async () => {
@@ -214,6 +218,8 @@ describe('OrderListScreen loading', () => {
     const drawn = jest.mocked(toCurrency);
     const draws = (id: number) => drawn.mock.calls.filter(([amount]) => amount === id * 1000).length;
     await show();
+    layOut();
+    await waitFor(() => expect(screen.getByText('VD3')).toBeTruthy());
     const before = [1, 2, 3].map(draws);
     expect(before.every((n) => n > 0)).toBe(true);
     await see(0);
@@ -326,7 +332,9 @@ describe('OrderListScreen controls', () => {
   });
 
   it('keeps about three screens of cards mounted and takes the last card on screen for paging', () => {
-    expect(LIST_WINDOW).toMatchObject({ windowSize: 3, initialNumToRender: 4, maxToRenderPerBatch: 4 });
+    expect(LIST_WINDOW).toMatchObject({ windowSize: 3, initialNumToRender: 2, maxToRenderPerBatch: 4 });
+    // Below the window's own reach, so that a fast scroll keeps filling it.
+    expect(LIST_WINDOW.onEndReachedThreshold).toBeLessThan(LIST_WINDOW.windowSize - 1);
     expect(
       lastViewableIndex([
         { index: 3, isViewable: true },

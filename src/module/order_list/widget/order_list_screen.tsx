@@ -40,12 +40,18 @@ import { PagedEmptyView, PagedErrorIndicator, PagedProgressIndicator } from './p
 
 /**
  * The list's window: about one screen of cards above and one below the visible one, filled a few
- * cards at a time. Cards are some 300 points tall, so a screen holds two or three.
+ * cards at a time. Cards are some 400 points tall, so two fill the first screen (and stay mounted,
+ * as the list keeps its first cards for a quick way back to the top).
  */
 export const LIST_WINDOW = {
   windowSize: 3,
-  initialNumToRender: 4,
+  initialNumToRender: 2,
   maxToRenderPerBatch: 4,
+  // The list fills its window at once only when the rendered cards end within this many screens
+  // (halved) below the visible one. Left at its default of 2, that is already true of a window
+  // this small, so the urgent fill finds nothing to add, and a list scrolled without pause stops
+  // filling until it rests. Nothing here listens for the end: pages follow the cards on screen.
+  onEndReachedThreshold: 0.5,
   // Detaching off-screen views helps Android; elsewhere it costs more than it saves.
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
