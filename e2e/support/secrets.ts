@@ -315,16 +315,37 @@ export async function scanStorage(scan: SecretScan, context: BrowserContext, pag
   scan.scanText(`${where}: cookies`, JSON.stringify(await context.cookies()));
 }
 
-/** Scans the order server's request log of each path, as its control route gives it. */
+/**
+ * Scans the order server's request log of each path, as its control route gives it. `allowed`
+ * names, per path, fields of a logged request (dotted, as "body.email") that are left out of the
+ * scan because the log shows them by design.
+ */
 export async function scanRequestLog(
   scan: SecretScan,
   control: (path: string) => Promise<Response>,
   paths: Iterable<string>,
   where: string,
+  allowed: Readonly<Record<string, readonly string[]>> = {},
 ): Promise<void> {
   for (const path of paths) {
     const res = await control(`/__control/requests?path=${encodeURIComponent(path)}`);
     assert.equal(res.status, 200, `request log of ${path}: HTTP ${res.status}`);
-    scan.scanText(`${where}: request log of ${path}`, await res.text());
+    let text = await res.text();
+    const fields = allowed[path] ?? [];
+    if (fields.length > 0) {
+      const log = JSON.parse(text) as { data?: { requests?: Record<string, unknown>[] } };
+      for (const request of log.data?.requests ?? []) for (const field of fields) dropField(request, field.split('.'));
+      text = JSON.stringify(log);
+    }
+    scan.scanText(`${where}: request log of ${path}`, text);
   }
+}
+
+function dropField(record: Record<string, unknown>, [head, ...rest]: string[]): void {
+  if (rest.length === 0) {
+    delete record[head];
+    return;
+  }
+  const inner = record[head];
+  if (inner && typeof inner === 'object') dropField(inner as Record<string, unknown>, rest);
 }
