@@ -193,6 +193,7 @@ function StatusControls({
         textColor={WHITE}
         disabled={!canSend}
         style={styles.changeButton}
+        contentStyle={styles.changeButtonContent}
         accessibilityLabel={l10n.changeStatus}
         testID="order-detail-change-status"
         onPress={() => {
@@ -332,4 +333,5 @@ const styles = StyleSheet.create({
   },
   controls: { alignSelf: 'stretch', gap: 8 },
   changeButton: { alignSelf: 'flex-end' },
+  changeButtonContent: { minHeight: TARGET },
 });
