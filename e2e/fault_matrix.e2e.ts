@@ -57,7 +57,7 @@ import {
 } from './support/fault_cells';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
-import { SecretScan } from './support/secrets';
+import { scanDom, scanRequestLog, scanStorage, SecretScan } from './support/secrets';
 import { recordFigures } from './support/summary';
 
 const ROOT = join(__dirname, '..');
@@ -679,7 +679,7 @@ let cellsRun = 0;
 let cellsFailed = 0;
 let cellsTodo = 0;
 let stuckNextPages = 0;
-const consoleScan = new SecretScan([
+const secretScan = new SecretScan([
   { name: 'password', value: DEMO.password },
   { name: 'e-mail', value: DEMO.email, anyCase: true },
 ]);
@@ -696,14 +696,15 @@ before(async () => {
 
 after(async () => {
   await h?.close();
-  consoleScan.assertClean('console of the fault matrix');
-  const groups = SCREENS.length * LANGS.length;
+  secretScan.assertClean('what the fault matrix left');
   recordFigures('fault matrix', {
     'cells run': cellsRun,
     failed: cellsFailed,
     todo: cellsTodo,
-    [`screens × faults × languages (${SCREENS.length} × ${FAULTS.length} × ${LANGS.length} in ${groups} groups)`]: SCREENS.length * FAULTS.length * LANGS.length,
-    'console bytes scanned for secrets': consoleScan.bytesScanned,
+    screens: SCREENS.length,
+    faults: FAULTS.length,
+    languages: LANGS.length,
+    'bytes scanned for secrets (console, page, stores, request log)': secretScan.bytesScanned,
     'second pages shown as loading but never asked for': stuckNextPages,
   });
 });
@@ -757,9 +758,18 @@ describe('fault matrix', { concurrency: Number(process.env.E2E_FAULT_CONCURRENCY
             });
           }
         } finally {
-          for (const token of cp.tokens) consoleScan.addSecret({ name: 'token', value: token });
-          for (const line of cp.consoleLines) consoleScan.scanText(`console (${screen.name}, ${lang})`, line);
-          for (const error of cp.pageErrors) consoleScan.scanText(`page errors (${screen.name}, ${lang})`, error);
+          const where = `${screen.name} (${lang})`;
+          for (const token of cp.tokens) secretScan.addSecret({ name: 'token', value: token });
+          for (const line of cp.consoleLines) secretScan.scanText(`${where}: console`, line);
+          for (const error of cp.pageErrors) secretScan.scanText(`${where}: page errors`, error);
+          // What the faults left behind: the page as it ends, the stores, the server's log.
+          if (!cp.page.isClosed() && cp.page.url().startsWith(h.webUrl)) {
+            await scanDom(secretScan, cp.page, where, ['password', 'token']).catch(() => undefined);
+            await scanStorage(secretScan, cp.context, cp.page, where).catch(() => undefined);
+          }
+          await scanRequestLog(secretScan, (path) => server.control(path), cp.apiPaths, where, {
+            [LOGIN.path]: ['body.email'],
+          }).catch(() => undefined);
           await cp.context.close().catch(() => undefined);
           await server.close();
         }

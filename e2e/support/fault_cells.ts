@@ -250,6 +250,8 @@ export interface CellPage {
   readonly consoleLines: string[];
   /** Tokens the app received at sign-in, as the server sent them. */
   readonly tokens: Set<string>;
+  /** Paths of every API request the page made. */
+  readonly apiPaths: Set<string>;
   /** The next request that matches is refused by the browser, as by a closed port. */
   refuseNext(match: RequestMatch): void;
   /**
@@ -284,10 +286,12 @@ export async function openCellPage(h: Harness, server: CellServer, lang: Lang): 
     locale: BROWSER_LOCALE[lang],
   });
   let rules: Rule[] = [];
+  const apiPaths = new Set<string>();
   const releases: ((refuse?: boolean) => void)[] = [];
   await context.route(`${E2E_API_ORIGIN}/**`, async (route) => {
     const request = route.request();
     const url = new URL(request.url());
+    apiPaths.add(url.pathname);
     const index = request.method() === 'OPTIONS' ? -1 : rules.findIndex((r) => r.match(request.method(), url));
     if (index >= 0) {
       const [rule] = rules.splice(index, 1);
@@ -327,6 +331,7 @@ export async function openCellPage(h: Harness, server: CellServer, lang: Lang): 
     pageErrors,
     consoleLines,
     tokens,
+    apiPaths,
     refuseNext(match) {
       rules.push({ match, act: async () => 'abort' });
     },
