@@ -35,6 +35,7 @@ import {
 } from './support/app';
 import {
   armFault,
+  browserFault,
   type CellPage,
   type CellServer,
   disarm,
@@ -48,6 +49,7 @@ import {
   NO_ANSWER,
   openCellPage,
   RECEIVE_TIMEOUT_MS,
+  SERVER_ACTED,
   serverFault,
   SLOW_ANSWER_MS,
   startCellServer,
@@ -352,7 +354,7 @@ const nextPageScreen: Screen = {
     }
     const spec = serverFault(kind, ORDERS, cp.lang);
     if (spec) await cp.server.fault(spec);
-    held.release(!spec);
+    held.release(browserFault(kind));
   },
   messages: () => [],
   async failureShown(g, kind) {
@@ -426,7 +428,7 @@ const detailScreen: Screen = {
 function statusChangeMessages(g: Group, kind: FaultKind): string[] {
   const messages = [failureMessage(kind, g.cp.lang)];
   const uncertain = (g.cp.l10n as unknown as Record<string, string | undefined>).statusChangeUncertain;
-  if (uncertain && (NO_ANSWER.has(kind) || kind === 'malformedJson')) messages.push(uncertain);
+  if (uncertain && (NO_ANSWER.has(kind) || kind === 'malformedJson' || kind === 'cutBody')) messages.push(uncertain);
   return messages;
 }
 
@@ -481,7 +483,8 @@ const statusChangeScreen: Screen = {
       return;
     }
     await expectChipAgrees(cp, id, 'after the failed change');
-    assert.equal((await cp.server.order(id)).status, Status.delivering, 'the server moved the order though the change failed');
+    const expected = SERVER_ACTED.has(kind) ? Status.noAnswer : Status.delivering;
+    assert.equal((await cp.server.order(id)).status, expected, 'the server holds another status than the one expected');
     if (statusChangeMessages(g, kind).length === 1) {
       // A refused change keeps the courier's pick and the enabled button.
       assert.equal(await pickedStatus(cp), cp.l10n.statusNoAnswer, 'the pick was lost');
@@ -673,6 +676,8 @@ async function runCell(g: Group, screen: Screen, fault: Fault): Promise<void> {
 
 const only = process.env.E2E_CELLS?.split(',').map((s) => s.trim());
 const picked = (screen: Screen, lang: Lang) => !only || only.some((o) => o === screen.name || o === `${screen.name}:${lang}`);
+/** E2E_FAULTS: a comma-separated list of fault kinds to run (all when unset). */
+const onlyFaults = process.env.E2E_FAULTS?.split(',').map((s) => s.trim());
 
 let h: Harness;
 let cellsRun = 0;
@@ -738,7 +743,7 @@ describe('fault matrix', { concurrency: Number(process.env.E2E_FAULT_CONCURRENCY
             await screen.setUp?.(g);
           });
           let broken = false;
-          for (const fault of FAULTS) {
+          for (const fault of FAULTS.filter((f) => !onlyFaults || onlyFaults.includes(f.kind))) {
             const todo = TODO[`${screen.name}:${fault.kind}`];
             await t.test(fault.title, todo ? { todo } : {}, async () => {
               if (broken) {

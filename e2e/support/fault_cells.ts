@@ -5,7 +5,7 @@
  * for refused connections and a gate that holds a request back until a fault is queued.
  */
 import assert from 'node:assert/strict';
-import { BrowserContext, Page, Request } from 'playwright-core';
+import { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEFAULT_API_KEY, startServer } from '../../server/src/app';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
@@ -35,7 +35,9 @@ export type FaultKind =
   | 'http401'
   | 'malformedJson'
   | 'successFalse'
-  | 'successFalseText';
+  | 'successFalseText'
+  | 'lostAnswer'
+  | 'cutBody';
 
 export interface Fault {
   readonly kind: FaultKind;
@@ -54,10 +56,14 @@ export const FAULTS: readonly Fault[] = [
   { kind: 'malformedJson', title: 'malformed JSON' },
   { kind: 'successFalse', title: 'HTTP 200 with "success": false' },
   { kind: 'successFalseText', title: 'HTTP 200 with "success": "false" (a text)' },
+  { kind: 'lostAnswer', title: 'answer lost after the server did the work' },
+  { kind: 'cutBody', title: 'answer cut short after the server did the work' },
 ];
 
-/** Kinds after which the server may or may not have done the work: no answer, or none readable. */
-export const NO_ANSWER: ReadonlySet<FaultKind> = new Set(['refused', 'slow', 'dropped']);
+/** Kinds that end without an answer: the server may or may not have done the work. */
+export const NO_ANSWER: ReadonlySet<FaultKind> = new Set(['refused', 'slow', 'dropped', 'lostAnswer']);
+/** Kinds whose request the server did carry out. */
+export const SERVER_ACTED: ReadonlySet<FaultKind> = new Set(['lostAnswer', 'cutBody']);
 
 /** The server's own texts of the refusal faults, per language, so each cell's message is its own. */
 export function refusalText(kind: FaultKind, lang: Lang): string {
@@ -85,11 +91,41 @@ export interface Target {
 const NOT_FOUND_PAGE = '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>';
 const UNAVAILABLE_PAGE = '<!DOCTYPE html><html><head><title>503</title></head><body><h1>Service Unavailable</h1></body></html>';
 
-/** The order server's fault for `kind` on `target`; none for a refused connection (the browser's). */
+/** How the browser answers a request in place of the server, for the kinds made there. */
+export type RouteFault = (route: Route, serverUrl: string) => Promise<void>;
+
+/** The browser's part of `kind`: a refused connection, or a real answer lost or cut on its way. */
+export function browserFault(kind: FaultKind): RouteFault | undefined {
+  switch (kind) {
+    case 'refused':
+      return (route) => route.abort('connectionrefused');
+    case 'lostAnswer':
+      return async (route, serverUrl) => {
+        await route.fetch({ url: toServer(route.request().url(), serverUrl) });
+        await route.abort('connectionreset');
+      };
+    case 'cutBody':
+      return async (route, serverUrl) => {
+        const answer = await route.fetch({ url: toServer(route.request().url(), serverUrl) });
+        const body = await answer.body();
+        const headers = { ...answer.headers() };
+        delete headers['content-length'];
+        await route.fulfill({ status: answer.status(), headers, body: body.subarray(0, Math.floor(body.length / 2)) });
+      };
+    default:
+      return undefined;
+  }
+}
+
+const toServer = (url: string, serverUrl: string) => url.replace(E2E_API_ORIGIN, serverUrl);
+
+/** The order server's fault for `kind` on `target`; none for the kinds made in the browser. */
 export function serverFault(kind: FaultKind, target: Target, lang: Lang): Record<string, unknown> | undefined {
   const at = { path: target.path, method: target.method };
   switch (kind) {
     case 'refused':
+    case 'lostAnswer':
+    case 'cutBody':
       return undefined;
     case 'slow':
       return { ...at, delayMs: SLOW_ANSWER_MS };
@@ -123,6 +159,7 @@ export function failureMessage(kind: FaultKind, lang: Lang): string {
     case 'refused':
     case 'slow':
     case 'dropped':
+    case 'lostAnswer':
       return l10n.errorConnection;
     case 'http500':
     case 'http503':
@@ -132,6 +169,7 @@ export function failureMessage(kind: FaultKind, lang: Lang): string {
     case 'http401':
       return l10n.errorUnauthorized;
     case 'malformedJson':
+    case 'cutBody':
       return l10n.errorType;
     case 'refusal422':
     case 'successFalse':
@@ -232,7 +270,8 @@ export const matchTarget =
 
 interface Rule {
   match: RequestMatch;
-  act(request: Request): Promise<'abort' | 'continue'>;
+  /** Handles the route, or leaves it (false) to go on to the server. */
+  act(route: Route): Promise<boolean>;
 }
 
 export interface CellPage {
@@ -252,13 +291,13 @@ export interface CellPage {
   readonly tokens: Set<string>;
   /** Paths of every API request the page made. */
   readonly apiPaths: Set<string>;
-  /** The next request that matches is refused by the browser, as by a closed port. */
-  refuseNext(match: RequestMatch): void;
+  /** The next request that matches is answered by `fault` in the browser. */
+  faultNext(match: RequestMatch, fault: RouteFault): void;
   /**
-   * The next request that matches waits until `release` is called; `arrived` resolves when it is
-   * held.
+   * The next request that matches waits until `release` is called (with a fault for it, or none
+   * to let it go on); `arrived` resolves when it is held.
    */
-  holdNext(match: RequestMatch): { arrived: Promise<void>; release(refuse?: boolean): void };
+  holdNext(match: RequestMatch): { arrived: Promise<void>; release(fault?: RouteFault): void };
   /** Drops every pending refusal and hold (a held request goes on). */
   clearRules(): void;
 }
@@ -287,7 +326,7 @@ export async function openCellPage(h: Harness, server: CellServer, lang: Lang): 
   });
   let rules: Rule[] = [];
   const apiPaths = new Set<string>();
-  const releases: ((refuse?: boolean) => void)[] = [];
+  const releases: ((fault?: RouteFault) => void)[] = [];
   await context.route(`${E2E_API_ORIGIN}/**`, async (route) => {
     const request = route.request();
     const url = new URL(request.url());
@@ -295,9 +334,9 @@ export async function openCellPage(h: Harness, server: CellServer, lang: Lang): 
     const index = request.method() === 'OPTIONS' ? -1 : rules.findIndex((r) => r.match(request.method(), url));
     if (index >= 0) {
       const [rule] = rules.splice(index, 1);
-      if ((await rule.act(request)) === 'abort') return route.abort('connectionrefused');
+      if (await rule.act(route).catch(() => true)) return;
     }
-    return route.continue({ url: request.url().replace(E2E_API_ORIGIN, server.url) }).catch(() => undefined);
+    return route.continue({ url: toServer(request.url(), server.url) }).catch(() => undefined);
   });
   const bars: string[] = [];
   await context.exposeBinding('__cellBar', (_source, text: string) => {
@@ -332,20 +371,29 @@ export async function openCellPage(h: Harness, server: CellServer, lang: Lang): 
     consoleLines,
     tokens,
     apiPaths,
-    refuseNext(match) {
-      rules.push({ match, act: async () => 'abort' });
+    faultNext(match, fault) {
+      rules.push({
+        match,
+        act: async (route) => {
+          await fault(route, server.url);
+          return true;
+        },
+      });
     },
     holdNext(match) {
       let arrive!: () => void;
       const arrived = new Promise<void>((resolve) => (arrive = resolve));
-      let release!: (refuse?: boolean) => void;
-      const released = new Promise<boolean>((resolve) => (release = (refuse = false) => resolve(refuse)));
+      let release!: (fault?: RouteFault) => void;
+      const released = new Promise<RouteFault | undefined>((resolve) => (release = resolve));
       releases.push(release);
       rules.push({
         match,
-        act: async () => {
+        act: async (route) => {
           arrive();
-          return (await released) ? 'abort' : 'continue';
+          const fault = await released;
+          if (!fault) return false;
+          await fault(route, server.url);
+          return true;
         },
       });
       return { arrived, release };
@@ -361,7 +409,8 @@ export async function openCellPage(h: Harness, server: CellServer, lang: Lang): 
 export async function armFault(cp: CellPage, kind: FaultKind, target: Target, match: RequestMatch = matchTarget(target)): Promise<void> {
   const spec = serverFault(kind, target, cp.lang);
   if (spec) await cp.server.fault(spec);
-  else cp.refuseNext(match);
+  const fault = browserFault(kind);
+  if (fault) cp.faultNext(match, fault);
 }
 
 /** Drops every fault still queued, at the server and in the browser. */
