@@ -1,17 +1,45 @@
 /**
- * The faults of the fault matrix and what the courier must be told for each, a local order
- * server per group of cells (its fault switch is global, so groups that run side by side each
- * need their own), and a page whose API traffic goes to that server, with a browser-side switch
- * for refused connections and a gate that holds a request back until a fault is queued.
+ * The fault matrix: the faults and what the courier must be told for each, a local order server
+ * per group of cells (its fault switch is global, so groups that run side by side each need their
+ * own), a page whose API traffic goes to that server (with faults made in the browser and a gate
+ * that holds a request back until a fault is queued), the courier's steps, and the run of every
+ * fault on a list of screens in both languages.
  */
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test, type TestContext } from 'node:test';
+import { promisify } from 'node:util';
 import { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEFAULT_API_KEY, startServer } from '../../server/src/app';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { AppLocalizationsVi } from '../../src/l10n/app_localizations_vi';
-import { BROWSER_LOCALE, eventually, type Lang, TEXTS, type Texts, WAIT_MS } from './app';
-import { DEMO, E2E_API_ORIGIN, Harness } from './harness';
+import {
+  BROWSER_LOCALE,
+  chooseMenuEntry,
+  dialogButton,
+  emailField,
+  eventually,
+  expectPath,
+  expectTab,
+  expectVisible,
+  LANGS,
+  type Lang,
+  logInButton,
+  passwordField,
+  tab,
+  TEXTS,
+  type Texts,
+  WAIT_MS,
+} from './app';
+import { DEMO, E2E_API_ORIGIN, Harness, HarnessOptions, startHarness, withScreenshot } from './harness';
+import { scanDom, scanRequestLog, scanStorage, SecretScan } from './secrets';
+import { type Figures, recordFigures } from './summary';
+
+const run = promisify(execFile);
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const L10N = { en: new AppLocalizationsEn(), vi: new AppLocalizationsVi() } as const;
 export type L10n = (typeof L10N)[Lang];
@@ -444,4 +472,348 @@ export async function expectUsable(cp: CellPage, errorsFrom: number): Promise<vo
   assert.equal(await page.getByTestId('app-error-page').count(), 0, 'the app shows its failure page');
   assert.equal(await page.getByTestId('app-error-widget').count(), 0, 'a view failed to build');
   assert.deepEqual(cp.pageErrors.slice(errorsFrom), [], 'uncaught errors in the page');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+export const LOGIN: Target = { method: 'POST', path: '/api/v1/sessions/login' };
+export const ORDERS: Target = { method: 'GET', path: '/api/v1/shipper/orders' };
+export const UPDATE: Target = { method: 'PUT', path: '/api/v1/shipper/orders/update_status' };
+export const DASHBOARD: Target = { method: 'GET', path: '/api/v1/shipper/orders/get_data_dashboard' };
+export const detailOf = (id: number): Target => ({ method: 'GET', path: `/api/v1/shipper/orders/${id}` });
+export const historyOf = (id: number): Target => ({ method: 'GET', path: `/api/v1/shipper/orders/${id}/history` });
+
+// ---------------------------------------------------------------------------------------------
+// The matrix's build: a web export with a short receive time-out, made once for every matrix file
+
+const ROOT = join(__dirname, '..', '..');
+
+const BUILT_FOR_E2E = join(process.env.E2E_DIST ?? join(ROOT, 'dist-e2e'), 'index.html');
+
+/**
+ * The matrix's build: E2E_FAULT_DIST, or .scratch/dist-e2e-faults, exported here when missing or
+ * older than the e2e build. One matrix file exports while the others wait for it.
+ */
+export async function faultBuild(): Promise<string> {
+  const given = process.env.E2E_FAULT_DIST;
+  if (given) return given;
+  const out = join(ROOT, '.scratch', 'dist-e2e-faults');
+  const index = join(out, 'index.html');
+  const lock = `${out}.lock`;
+  const fresh = () =>
+    existsSync(index) && (!existsSync(BUILT_FOR_E2E) || statSync(index).mtimeMs >= statSync(BUILT_FOR_E2E).mtimeMs);
+  for (;;) {
+    if (fresh()) return out;
+    try {
+      mkdirSync(lock, { recursive: false });
+    } catch {
+      // Another file is exporting; a lock left by a run that died is taken over after 5 minutes.
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > 5 * 60_000) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // gone meanwhile
+      }
+      await sleep(1000);
+      continue;
+    }
+    try {
+      if (!fresh()) {
+        process.stdout.write(`exporting the fault matrix's web build (receive time-out ${RECEIVE_TIMEOUT_MS} ms) to ${out}\n`);
+        await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
+          cwd: ROOT,
+          maxBuffer: 64 * 1024 * 1024,
+          env: {
+            ...process.env,
+            EXPO_OFFLINE: '1',
+            EXPO_NO_TELEMETRY: '1',
+            CI: '1',
+            EXPO_PUBLIC_APP_ENV: 'prod',
+            EXPO_PUBLIC_PROD_BASE_URL: E2E_API_ORIGIN,
+            EXPO_PUBLIC_CONNECT_TIMEOUT_MS: String(RECEIVE_TIMEOUT_MS),
+            EXPO_PUBLIC_RECEIVE_TIMEOUT_MS: String(RECEIVE_TIMEOUT_MS),
+          },
+        });
+      }
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+    return out;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Courier steps
+
+export const pathOf = (cp: CellPage) => new URL(cp.page.url()).pathname;
+
+/** Signs the demo courier in on the sign-in screen (the e-mail may be filled in already). */
+export async function signIn(cp: CellPage): Promise<void> {
+  await expectPath(cp.page, '/auth', 'the sign-in screen');
+  await emailField(cp.page, cp.t).fill(DEMO.email);
+  await passwordField(cp.page, cp.t).fill(DEMO.password);
+  await logInButton(cp.page, cp.t).click();
+  await expectTab(cp.page, cp.t, 0);
+}
+
+export async function signOut(cp: CellPage): Promise<void> {
+  await chooseMenuEntry(cp.page, cp.t.logOut);
+  await dialogButton(cp.page, cp.t.yes).click();
+  await expectPath(cp.page, '/auth', 'the sign-in screen after signing out');
+}
+
+/** A fresh start of the app (a page load), signed in, on the dashboard in the group's language. */
+export async function restart(cp: CellPage, h: Harness): Promise<void> {
+  await disarm(cp);
+  await cp.page.goto(h.webUrl);
+  await cp.page.getByTestId('redirecting').waitFor({ state: 'detached' });
+  if (pathOf(cp) === '/auth') await signIn(cp);
+  await expectTab(cp.page, cp.t, 0);
+}
+
+/** Signs in and switches the app to the group's language. */
+export async function setUpGroup(cp: CellPage, h: Harness): Promise<void> {
+  await cp.page.goto(h.webUrl);
+  await expectPath(cp.page, '/auth', 'the sign-in screen');
+  const vi = TEXTS.vi;
+  await emailField(cp.page, vi).fill(DEMO.email);
+  await passwordField(cp.page, vi).fill(DEMO.password);
+  await logInButton(cp.page, vi).click();
+  await expectTab(cp.page, vi, 0);
+  if (cp.lang === 'en') {
+    await chooseMenuEntry(cp.page, vi.changeLanguage);
+    await expectVisible(tab(cp.page, cp.t, 0), 'the English tab bar');
+  }
+}
+
+export async function toTab(cp: CellPage, index: number): Promise<void> {
+  await tab(cp.page, cp.t, index).click();
+  await expectTab(cp.page, cp.t, index);
+}
+
+export const searchBox = (cp: CellPage) => cp.page.getByRole('textbox', { name: cp.l10n.searchHint, exact: true }).first();
+export const cards = (cp: CellPage) => cp.page.getByTestId(/^order-card-\d+$/);
+
+export async function firstCardId(cp: CellPage): Promise<number> {
+  await expectVisible(cards(cp), 'a card on the delivering list');
+  return Number((await cards(cp).first().getAttribute('data-testid'))!.replace('order-card-', ''));
+}
+
+/** The delivering tab with its list loaded. */
+export async function deliveringList(cp: CellPage): Promise<void> {
+  if (pathOf(cp) !== '/delivery') await toTab(cp, 1);
+  if ((await cp.page.getByTestId('delivering-page-first-error').count()) > 0) await searchBox(cp).press('Enter');
+  await expectVisible(cards(cp), 'the delivering list');
+}
+
+export const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The server's page of the delivering list under the list's default filter. */
+export async function serverDeliveringPage(server: CellServer, page: number): Promise<WireOrder[]> {
+  const now = new Date();
+  const from = new Date(now.getTime() - 72 * 3600_000);
+  const answer = await server.api<{ data: { orders: WireOrder[] } }>(
+    `/api/v1/shipper/orders?page=${page}&status=1&q_name=&from_date=${day(from)}&to_date=${day(now)}`,
+  );
+  return answer.data.orders;
+}
+
+/** Scrolls the delivering list down by `by` pixels, or to its end. */
+export async function scrollList(cp: CellPage, by = Number.POSITIVE_INFINITY): Promise<void> {
+  await cp.page
+    .getByTestId('delivering-page-list')
+    .evaluate((el, step) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') ?? el;
+      scroller.scrollTop = step === null ? scroller.scrollHeight : scroller.scrollTop + step;
+    }, Number.isFinite(by) ? by : null)
+    .catch(() => undefined);
+}
+
+export const scrollListToEnd = (cp: CellPage) => scrollList(cp);
+
+/** The chip of the order detail shows the server's status of `id`. */
+export async function expectChipAgrees(cp: CellPage, id: number, what: string): Promise<WireOrder> {
+  const chip = cp.page.getByTestId('order-detail-status-chip');
+  let order = await cp.server.order(id, cp.lang);
+  const agrees = await eventually(async () => {
+    order = await cp.server.order(id, cp.lang);
+    return (await chip.count()) > 0 && (await chip.innerText()).trim() === order.status_name;
+  }, WAIT_MS);
+  const shown = (await chip.count()) > 0 ? (await chip.innerText()).trim() : '(no chip)';
+  assert.ok(agrees, `${what}: the screen shows "${shown}", the server holds "${order.status_name}"`);
+  return order;
+}
+
+export const openDetail = async (cp: CellPage, id: number) => {
+  await deliveringList(cp);
+  await cp.page.getByTestId(`order-${id}-details`).click();
+  await expectPath(cp.page, '/order-detail');
+};
+
+export const back = (cp: CellPage) => cp.page.getByRole('button', { name: cp.t.back, exact: true });
+
+
+// ---------------------------------------------------------------------------------------------
+// Screens and the run
+
+export interface Group {
+  readonly cp: CellPage;
+  readonly h: Harness;
+  /** The order the screen works on, where it keeps one. */
+  order?: WireOrder;
+}
+
+export interface Screen {
+  readonly name: string;
+  /** Whether a 401 on this screen's request signs the courier out. */
+  readonly signsOut: boolean;
+  /** Once per group, after sign-in. */
+  setUp?(g: Group): Promise<void>;
+  /** Brings the page to where the cell starts. */
+  prepare(g: Group): Promise<void>;
+  /** Queues the fault and does what sends the request. */
+  fire(g: Group, kind: FaultKind): Promise<void>;
+  /** The messages the courier must see, in order. */
+  messages(g: Group, kind: FaultKind): string[];
+  /** For screens that show no message: waits until the failure is shown otherwise. */
+  failureShown?(g: Group, kind: FaultKind): Promise<void>;
+  /** Checks after the failure, while the screen is still shown. */
+  afterFailure(g: Group, kind: FaultKind): Promise<void>;
+  /** The courier's retry (after a 401: from the dashboard, signed in again) and its checks. */
+  retry(g: Group, kind: FaultKind): Promise<void>;
+}
+
+export const reported = (g: Group, kind: FaultKind) => [failureMessage(kind, g.cp.lang)];
+
+
+async function runCell(g: Group, screen: Screen, fault: Fault): Promise<void> {
+  const { cp } = g;
+  await screen.prepare(g);
+  const bars = cp.bars.length;
+  const errors = cp.pageErrors.length;
+  const started = Date.now();
+  await screen.fire(g, fault.kind);
+  const expected = fault.kind === 'http401' && !screen.signsOut ? reported(g, fault.kind) : screen.messages(g, fault.kind);
+  if (expected.length > 0) await waitForBar(cp, bars, expected[0]);
+  else await screen.failureShown?.(g, fault.kind);
+  if (fault.kind === 'slow') {
+    const waited = Date.now() - started;
+    assert.ok(waited < SLOW_ANSWER_MS, `the failure came after ${waited} ms, when the late answer was due`);
+  }
+  await disarm(cp);
+  await expectBars(cp, bars, expected);
+  await expectUsable(cp, errors);
+  if (fault.kind === 'http401' && screen.signsOut) {
+    await expectPath(cp.page, '/auth', 'the sign-in screen after the refused session');
+    await signIn(cp);
+  } else {
+    await screen.afterFailure(g, fault.kind);
+  }
+  await screen.retry(g, fault.kind);
+  await expectUsable(cp, errors);
+}
+
+export interface MatrixOptions {
+  /** The suite's name in the figures. */
+  readonly suite: string;
+  readonly screens: readonly Screen[];
+  /** Cells that wait for a fix of the app, by "screen:fault kind", with the reason. */
+  readonly todo?: Readonly<Record<string, string>>;
+  readonly harness?: HarnessOptions;
+  /** More figures for the end of the run. */
+  readonly figures?: () => Figures;
+}
+
+/**
+ * Runs every fault on every screen in both languages: one group (a screen in a language, with an
+ * order server and a page of its own) per test, E2E_FAULT_CONCURRENCY groups at a time (4), the
+ * group's cells one after another. E2E_CELLS ("screen" or "screen:lang", comma-separated) and
+ * E2E_FAULTS (fault kinds) pick a part.
+ */
+export function runMatrix(options: MatrixOptions): void {
+  const only = process.env.E2E_CELLS?.split(',').map((s) => s.trim());
+  const picked = (screen: Screen, lang: Lang) => !only || only.some((o) => o === screen.name || o === `${screen.name}:${lang}`);
+  const onlyFaults = process.env.E2E_FAULTS?.split(',').map((s) => s.trim());
+  const faults = FAULTS.filter((f) => !onlyFaults || onlyFaults.includes(f.kind));
+  const todo = options.todo ?? {};
+  let h: Harness;
+  const cells = { run: 0, failed: 0, todo: 0 };
+  const secretScan = new SecretScan([
+    { name: 'password', value: DEMO.password },
+    { name: 'e-mail', value: DEMO.email, anyCase: true },
+  ]);
+
+  before(async () => {
+    process.env.E2E_DIST = await faultBuild();
+    h = await startHarness(options.harness);
+  });
+
+  after(async () => {
+    await h?.close();
+    recordFigures(options.suite, {
+      'cells run': cells.run,
+      failed: cells.failed,
+      todo: cells.todo,
+      screens: options.screens.length,
+      faults: faults.length,
+      languages: LANGS.length,
+      'bytes scanned for secrets (console, page, stores, request log)': secretScan.bytesScanned,
+      ...options.figures?.(),
+    });
+    secretScan.assertClean(`what the ${options.suite} left`);
+  });
+
+  describe(options.suite, { concurrency: Number(process.env.E2E_FAULT_CONCURRENCY ?? 4) }, () => {
+    for (const screen of options.screens) {
+      for (const lang of LANGS) {
+        if (!picked(screen, lang)) continue;
+        test(`${screen.name} (${lang})`, async (t: TestContext) => {
+          const server = await startCellServer();
+          const cp = await openCellPage(h, server, lang);
+          const g: Group = { cp, h };
+          try {
+            await withScreenshot(`faults_${screen.name}_${lang}_setup`, cp.page, async () => {
+              await setUpGroup(cp, h);
+              await screen.setUp?.(g);
+            });
+            let broken = false;
+            for (const fault of faults) {
+              const reason = todo[`${screen.name}:${fault.kind}`];
+              await t.test(fault.title, reason ? { todo: reason } : {}, async () => {
+                if (broken) {
+                  await restart(cp, h);
+                  await screen.setUp?.(g);
+                }
+                broken = true;
+                cells.run += 1;
+                if (reason) cells.todo += 1;
+                try {
+                  await withScreenshot(`faults_${screen.name}_${lang}_${fault.kind}`, cp.page, () => runCell(g, screen, fault));
+                } catch (error) {
+                  if (!reason) cells.failed += 1;
+                  throw error;
+                }
+                broken = false;
+              });
+            }
+          } finally {
+            const where = `${screen.name} (${lang})`;
+            for (const token of cp.tokens) secretScan.addSecret({ name: 'token', value: token });
+            for (const line of cp.consoleLines) secretScan.scanText(`${where}: console`, line);
+            for (const error of cp.pageErrors) secretScan.scanText(`${where}: page errors`, error);
+            // What the faults left behind: the page as it ends, the stores, the server's log.
+            if (!cp.page.isClosed() && cp.page.url().startsWith(h.webUrl)) {
+              await scanDom(secretScan, cp.page, where, ['password', 'token']).catch(() => undefined);
+              await scanStorage(secretScan, cp.context, cp.page, where).catch(() => undefined);
+            }
+            await scanRequestLog(secretScan, (path) => server.control(path), cp.apiPaths, where, {
+              [LOGIN.path]: ['body.email'],
+            }).catch(() => undefined);
+            await cp.context.close().catch(() => undefined);
+            await server.close();
+          }
+        });
+      }
+    }
+  });
 }

@@ -1,0 +1,259 @@
+/**
+ * The fault matrix, second part: an order's detail, its status change, its tracking history and
+ * the scan of a parcel's code (Chromium's fake camera shows one of the demo courier's orders),
+ * each under every fault in both languages (see support/fault_cells.ts). After every status
+ * change cell the server's status of the order and the screen agree.
+ */
+import assert from 'node:assert/strict';
+
+import { DEFAULT_API_KEY } from '../server/src/app';
+import { canChange, Status, type StatusId } from '../server/src/statuses';
+import { dialogButton, eventually, expectPath, expectTab, expectVisible, goInApp } from './support/app';
+import {
+  armFault,
+  back,
+  type CellPage,
+  deliveringList,
+  detailOf,
+  expectChipAgrees,
+  failureMessage,
+  type FaultKind,
+  firstCardId,
+  type Group,
+  historyOf,
+  NO_ANSWER,
+  openDetail,
+  pathOf,
+  reported,
+  runMatrix,
+  type Screen,
+  SERVER_ACTED,
+  SLOW_ANSWER_MS,
+  sleep,
+  toTab,
+  UPDATE,
+  type WireOrder,
+} from './support/fault_cells';
+import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
+import { DEMO } from './support/harness';
+
+const detailScreen: Screen = {
+  name: 'detail',
+  signsOut: true,
+  async setUp(g) {
+    await deliveringList(g.cp);
+    g.order = await g.cp.server.order(await firstCardId(g.cp), g.cp.lang);
+  },
+  async prepare(g) {
+    if (pathOf(g.cp) === '/order-detail') await back(g.cp).click();
+    await deliveringList(g.cp);
+  },
+  async fire(g, kind) {
+    await armFault(g.cp, kind, detailOf(g.order!.id));
+    await g.cp.page.getByTestId(`order-${g.order!.id}-details`).click();
+  },
+  messages: reported,
+  async afterFailure(g) {
+    const { cp } = g;
+    await expectPath(cp.page, '/order-detail');
+    assert.equal(await cp.page.getByTestId('order-detail-status-chip').count(), 0, 'a status is shown for an order that did not load');
+    await back(cp).click();
+    await expectTab(cp.page, cp.t, 1);
+  },
+  async retry(g) {
+    const { cp } = g;
+    await openDetail(cp, g.order!.id);
+    await expectVisible(cp.page.getByTestId('order-detail-title').getByText(g.order!.lading_code, { exact: true }), 'the lading code as the title');
+    await expectChipAgrees(cp, g.order!.id, 'the reopened detail');
+  },
+};
+
+/** Messages after a status change that failed with `kind`. */
+function statusChangeMessages(g: Group, kind: FaultKind): string[] {
+  const messages = [failureMessage(kind, g.cp.lang)];
+  const uncertain = (g.cp.l10n as unknown as Record<string, string | undefined>).statusChangeUncertain;
+  if (uncertain && (NO_ANSWER.has(kind) || kind === 'malformedJson' || kind === 'cutBody')) messages.push(uncertain);
+  return messages;
+}
+
+const statusField = (cp: CellPage) => cp.page.getByRole('button', { name: cp.l10n.orderStatus, exact: true });
+const changeButton = (cp: CellPage) => cp.page.getByRole('button', { name: cp.l10n.changeStatus, exact: true });
+
+/** The text of the status field. */
+async function pickedStatus(cp: CellPage): Promise<string> {
+  return cp.page
+    .getByTestId('order-detail-status-field')
+    .first()
+    .evaluate((el) => {
+      const input = el instanceof HTMLInputElement ? el : el.querySelector('input');
+      return (input ? input.value : (el as HTMLElement).innerText).trim();
+    });
+}
+
+async function pickNoAnswer(cp: CellPage): Promise<void> {
+  await statusField(cp).click();
+  await cp.page.getByRole('menuitem', { name: cp.l10n.statusNoAnswer, exact: true }).click();
+  assert.ok(await eventually(() => changeButton(cp).isEnabled()), 'the change button stayed disabled');
+}
+
+const statusChangeScreen: Screen = {
+  name: 'status change',
+  signsOut: true,
+  async prepare(g) {
+    const { cp } = g;
+    if (pathOf(cp) === '/order-detail') await back(cp).click();
+    await deliveringList(cp);
+    const id = await firstCardId(cp);
+    g.order = await cp.server.order(id, cp.lang);
+    assert.equal(g.order.status, Status.delivering, 'the first order of the delivering list is not being delivered');
+    await openDetail(cp, id);
+    await expectChipAgrees(cp, id, 'the opened detail');
+    await pickNoAnswer(cp);
+  },
+  async fire(g, kind) {
+    await armFault(g.cp, kind, UPDATE);
+    await changeButton(g.cp).click();
+  },
+  messages: statusChangeMessages,
+  async afterFailure(g, kind) {
+    const { cp } = g;
+    const id = g.order!.id;
+    await expectPath(cp.page, '/order-detail');
+    if (kind === 'slow') {
+      // The screen reloaded the order after the time-out; whether the late request still changes
+      // it is up to the server, and the courier's retry settles it either way.
+      await expectChipAgrees(cp, id, 'right after the timed-out change');
+      await sleep(SLOW_ANSWER_MS);
+      return;
+    }
+    await expectChipAgrees(cp, id, 'after the failed change');
+    const expected = SERVER_ACTED.has(kind) ? Status.noAnswer : Status.delivering;
+    assert.equal((await cp.server.order(id)).status, expected, 'the server holds another status than the one expected');
+    if (statusChangeMessages(g, kind).length === 1) {
+      // A refused change keeps the courier's pick and the enabled button.
+      assert.equal(await pickedStatus(cp), cp.l10n.statusNoAnswer, 'the pick was lost');
+      assert.ok(await changeButton(cp).isEnabled(), 'the change button was disabled');
+    }
+  },
+  async retry(g, kind) {
+    const { cp } = g;
+    const id = g.order!.id;
+    if (kind === 'http401') await openDetail(cp, id);
+    // Picks only once the order (or its reload) has come, which resets the pick.
+    await expectChipAgrees(cp, id, 'before the retry');
+    if ((await changeButton(cp).count()) > 0) {
+      if (!(await changeButton(cp).isEnabled())) await pickNoAnswer(cp);
+      await changeButton(cp).click();
+    }
+    assert.ok(await eventually(async () => (await cp.server.order(id)).status === Status.noAnswer), 'the server does not hold the status asked for');
+    const order = await expectChipAgrees(cp, id, 'after the retried change');
+    assert.equal(order.status, Status.noAnswer, 'the server does not hold the status asked for');
+    assert.ok(await eventually(async () => (await changeButton(cp).count()) === 0), 'the status controls stayed after the change');
+    await back(cp).click();
+    await expectTab(cp.page, cp.t, 1);
+    assert.ok(await eventually(async () => (await cp.page.getByTestId(`order-card-${id}`).count()) === 0), 'the changed order stayed on the delivering list');
+  },
+};
+
+const historyScreen: Screen = {
+  name: 'history',
+  signsOut: true,
+  async setUp(g) {
+    await deliveringList(g.cp);
+    g.order = await g.cp.server.order(await firstCardId(g.cp), g.cp.lang);
+  },
+  async prepare(g) {
+    if (pathOf(g.cp) === '/order-history') await back(g.cp).click();
+    await deliveringList(g.cp);
+  },
+  async fire(g, kind) {
+    await armFault(g.cp, kind, historyOf(g.order!.id));
+    await g.cp.page.getByTestId(`order-${g.order!.id}-history`).click();
+  },
+  messages: reported,
+  async afterFailure(g) {
+    const { cp } = g;
+    await expectPath(cp.page, '/order-history');
+    assert.equal(await cp.page.getByTestId('tracking-step-0-status').count(), 0, 'steps are shown for a history that did not load');
+    await back(cp).click();
+    await expectTab(cp.page, cp.t, 1);
+  },
+  async retry(g) {
+    const { cp } = g;
+    await deliveringList(cp);
+    await cp.page.getByTestId(`order-${g.order!.id}-history`).click();
+    await expectPath(cp.page, '/order-history');
+    const steps = (
+      await cp.server.api<{ data: { order_histories: { status: string }[] } }>(`/api/v1/shipper/orders/${g.order!.id}/history`, { lang: cp.lang })
+    ).data.order_histories;
+    await expectVisible(cp.page.getByTestId('tracking-step-0-status').getByText(steps[steps.length - 1].status, { exact: true }), "the server's last step on top");
+  },
+};
+
+let scannedOrder: WireOrder;
+
+const scanScreen: Screen = {
+  name: 'scan',
+  signsOut: true,
+  async prepare(g) {
+    const { cp } = g;
+    if (pathOf(cp) !== '/delivery') await goInApp(cp.page, '/delivery');
+    await expectTab(cp.page, cp.t, 1);
+    g.order = await cp.server.order(scannedOrder.id);
+    if (g.order.status === Status.delivering) await cp.server.setStatus(g.order, Status.noAnswer);
+    g.order = await cp.server.order(scannedOrder.id);
+    assert.ok(canChange(g.order.status as StatusId, Status.delivering), 'the scanned order cannot go out for delivery');
+  },
+  async fire(g, kind) {
+    await armFault(g.cp, kind, UPDATE);
+    await g.cp.page.getByRole('button', { name: g.cp.l10n.qrCode, exact: true }).first().click();
+    await expectPath(g.cp.page, '/qr-code');
+  },
+  messages: reported,
+  async afterFailure(g) {
+    await expectPath(g.cp.page, '/qr-code');
+    await expectVisible(g.cp.page.getByTestId('scanner-view'), 'the camera view');
+  },
+  async retry(g, kind) {
+    const { cp } = g;
+    if (kind === 'http401') {
+      await toTab(cp, 1);
+      await cp.page.getByRole('button', { name: cp.l10n.qrCode, exact: true }).first().click();
+    }
+    // The code still in view is sent again a second after the failure.
+    await expectVisible(cp.page.getByText(cp.l10n.updateOrderStatusSuccess, { exact: true }), 'the confirmation');
+    if (kind === 'slow') await sleep(SLOW_ANSWER_MS);
+    const order = await cp.server.order(scannedOrder.id);
+    assert.equal(order.status, Status.delivering, 'the server does not hold the confirmed change');
+    // Leaves the scanner first, so the code in view is not sent again once the dialog is closed.
+    await goInApp(cp.page, '/delivery');
+    await expectTab(cp.page, cp.t, 1);
+    await dialogButton(cp.page, cp.t.ok).click();
+    await cp.page.getByText(cp.l10n.updateOrderStatusSuccess, { exact: true }).waitFor({ state: 'detached' });
+  },
+};
+
+/** A delivering order of the demo courier on a fresh server, for the fake camera's code. */
+async function scannableOrder(apiUrl: string): Promise<WireOrder> {
+  const headers = { 'API-KEY': DEFAULT_API_KEY, 'content-type': 'application/json' };
+  const login = (await (
+    await fetch(`${apiUrl}/api/v1/sessions/login`, { method: 'POST', headers, body: JSON.stringify({ email: DEMO.email, password: DEMO.password, user_type: 'Shipper' }) })
+  ).json()) as { data: { token: string } };
+  const list = (await (await fetch(`${apiUrl}/api/v1/shipper/orders?page=1&status=1`, { headers: { ...headers, TOKEN: login.data.token } })).json()) as {
+    data: { orders: WireOrder[] };
+  };
+  const order = list.data.orders.find((o) => o.status === Status.delivering);
+  if (!order) throw new Error('the demo courier has no order being delivered');
+  return order;
+}
+
+runMatrix({
+  suite: 'fault matrix (order detail, status change, history, scan)',
+  screens: [detailScreen, statusChangeScreen, historyScreen, scanScreen],
+  harness: {
+    browserArgs: async (apiUrl) => {
+      scannedOrder = await scannableOrder(apiUrl);
+      return fakeCameraArgs(writeQrVideo(scannedOrder.lading_code));
+    },
+  },
+});
