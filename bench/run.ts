@@ -8,7 +8,7 @@
  *                        [--only bytes,cold,restore,scroll,decode] [--write] [--label TEXT]
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, hostname } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -562,6 +562,8 @@ async function main() {
   }
   if (scrollFonts.size || loads.app.length) {
     rows.push(['Icon font files requested (sign-in, lists, scroll)', '', [...iconFonts].length ? [...iconFonts].join(', ') : 'none', '', 'none']);
+    const exported = (readdirSync(appDist, { recursive: true, encoding: 'utf8' }) as string[]).filter((f) => /\.(ttf|otf|woff2?)$/.test(f) && ICON_FONT.test(f));
+    rows.push(['Icon font files in the app\'s web export', '', exported.length ? exported.map((f) => f.replace(/^.*\//, '')).join(', ') : 'none', '', 'none']);
   }
 
   const header = ['Measure', 'Empty app', 'This app', 'Ratio', 'Target'];
