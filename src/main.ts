@@ -9,6 +9,7 @@ import { AppBlocObserver } from './core/base/bloc/base_bloc';
 import { Config } from './core/config/config';
 import { configureInjection } from './core/config/injection';
 import { getIt } from './core/config/registry';
+import { AppThemes } from './core/theme/app_themes';
 import { startFonts } from './core/theme/fonts';
 import { installGlobalErrorHandler } from './core/platform/global_error_handler';
 import { lockPortrait } from './core/platform/orientation';
@@ -30,7 +31,10 @@ export async function main(): Promise<boolean> {
     const fonts = startFonts();
     preloadForStartLocation(typeof location === 'undefined' ? undefined : location.pathname);
     await lockPortrait();
-    await resolveDependencies();
+    const dependencies = resolveDependencies();
+    // The light theme (the default) is worked out while the store opens, off the first frame's path.
+    void AppThemes.themeData;
+    await dependencies;
     // A restored session opens on a signed-in page: its code is part of the first frame.
     const pages = getIt.get(AuthBloc).state.isAuthenticated ? preloadSignedInPages() : undefined;
     await Promise.all([fonts, pages]);
