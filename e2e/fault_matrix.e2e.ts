@@ -132,10 +132,12 @@ const nextPageScreen: Screen = {
     const { cp } = g;
     const match = matchTarget(ORDERS, page2);
     const first = (await serverDeliveringPage(cp.server, 1))[0];
-    let held = cp.holdNext(match);
+    let held: ReturnType<CellPage['holdNext']>;
     const askedForPage2 = async () => {
       await refreshList(cp);
       await expectVisible(cp.page.getByTestId(`order-card-${first.id}`), 'the first page');
+      // Held from here on: the list asks for the next page only once its end comes into view.
+      held = cp.holdNext(match);
       return eventually(async () => {
         await scrollListToEnd(cp);
         return Promise.race([held.arrived.then(() => true), sleep(300).then(() => false)]);
@@ -146,12 +148,11 @@ const nextPageScreen: Screen = {
       // tried once more, so the cell still checks its fault.
       stuckNextPages += 1;
       cp.clearRules();
-      held = cp.holdNext(match);
       assert.ok(await askedForPage2(), 'the list asked for no second page');
     }
     const spec = serverFault(kind, ORDERS, cp.lang);
     if (spec) await cp.server.fault(spec);
-    held.release(browserFault(kind));
+    held!.release(browserFault(kind));
   },
   messages: () => [],
   async failureShown(g, kind) {

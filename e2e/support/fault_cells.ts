@@ -47,7 +47,7 @@ export type L10n = (typeof L10N)[Lang];
 /** The receive time-out of the matrix's own build (EXPO_PUBLIC_RECEIVE_TIMEOUT_MS). */
 export const RECEIVE_TIMEOUT_MS = Number(process.env.E2E_RECEIVE_TIMEOUT_MS ?? 3000);
 /** A slow answer comes this long after the request: well past the receive time-out. */
-export const SLOW_ANSWER_MS = RECEIVE_TIMEOUT_MS + 3000;
+export const SLOW_ANSWER_MS = RECEIVE_TIMEOUT_MS + 5000;
 
 // ---------------------------------------------------------------------------------------------
 // Faults
