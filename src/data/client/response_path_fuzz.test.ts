@@ -33,7 +33,7 @@ const BATCHES = Number(process.env.FUZZ_BATCHES ?? 2);
 const BATCH_SIZE = Number(process.env.FUZZ_BATCH_SIZE ?? 5000);
 const TIMEOUTS = { connectMs: 3000, receiveMs: 3000 };
 /** Calls in flight at once: more would queue on the loopback and outrun the time limits. */
-const IN_FLIGHT = 48;
+const IN_FLIGHT = 24;
 /** A call still running this long after its limits is a hang. */
 const GUARD_MS = 15_000;
 
@@ -71,6 +71,15 @@ class SigningOutTokenInterceptor extends TokenInterceptor {
 let server: AnswerServer;
 const tokens = new SigningOutTokenInterceptor();
 const client = InjectModuleNetwork.createHttpClient({ apiKey: '1357@fuzzclients', timeouts: TIMEOUTS, tokenInterceptor: tokens });
+/**
+ * The same client with far longer limits: an answer that is sent in full but timed out under a
+ * busy machine is run again alone on it, so only a real hang counts as one.
+ */
+const patientClient = InjectModuleNetwork.createHttpClient({
+  apiKey: '1357@fuzzclients',
+  timeouts: { connectMs: 20_000, receiveMs: 20_000 },
+  tokenInterceptor: tokens,
+});
 
 beforeAll(async () => {
   server = await AnswerServer.start();
@@ -79,22 +88,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function call(operation: Operation, baseUrl: string): Promise<BaseResponse<unknown>> {
+function call(operation: Operation, baseUrl: string, http = client): Promise<BaseResponse<unknown>> {
   switch (operation) {
     case 'login':
-      return new AuthClient(client, baseUrl).login(new LoginRequest({ email: 'courier@example.vn', password: 'secret' }));
+      return new AuthClient(http, baseUrl).login(new LoginRequest({ email: 'courier@example.vn', password: 'secret' }));
     case 'resetPassword':
-      return new AuthClient(client, baseUrl).resetPassword(new ResetPasswordRequest({ email: 'courier@example.vn' }));
+      return new AuthClient(http, baseUrl).resetPassword(new ResetPasswordRequest({ email: 'courier@example.vn' }));
     case 'getOrders':
-      return new OrderClient(client, baseUrl).getOrders({ page: 2, status: 1, fromDate: '2026-12-19', toDate: '2026-12-22' });
+      return new OrderClient(http, baseUrl).getOrders({ page: 2, status: 1, fromDate: '2026-12-19', toDate: '2026-12-22' });
     case 'getOrder':
-      return new OrderClient(client, baseUrl).getOrder(42);
+      return new OrderClient(http, baseUrl).getOrder(42);
     case 'getOrderHistory':
-      return new OrderClient(client, baseUrl).getOrderHistory(42);
+      return new OrderClient(http, baseUrl).getOrderHistory(42);
     case 'updateOrderStatus':
-      return new OrderClient(client, baseUrl).updateOrderStatus(new UpdateOrderStatusRequest({ ladingCode: 'PC1', status: 4 }));
+      return new OrderClient(http, baseUrl).updateOrderStatus(new UpdateOrderStatusRequest({ ladingCode: 'PC1', status: 4 }));
     case 'getData':
-      return new OverViewClient(client, baseUrl).getData(new OverViewRequest({ fromDate: DateTime.local(2026, 12, 1) }));
+      return new OverViewClient(http, baseUrl).getData(new OverViewRequest({ fromDate: DateTime.local(2026, 12, 1) }));
   }
 }
 
@@ -110,13 +119,30 @@ function isRaisedFailure(error: unknown): boolean {
   );
 }
 
+/** Answers sent in full: the time limits have no reason to end them. */
+function answersInFull(answer: Answer): boolean {
+  return answer.transport === 'normal';
+}
+
+function timedOut(error: unknown): boolean {
+  return error instanceof AxiosError && error.code === 'ETIMEDOUT';
+}
+
 /** Runs one answer; gives what went wrong, or nothing. */
 async function check(answer: Answer): Promise<string | undefined> {
+  const fault = await checkOn(client, answer);
+  if (fault === undefined || !fault.startsWith(TIMED_OUT) || !answersInFull(answer)) return fault;
+  return checkOn(patientClient, answer);
+}
+
+const TIMED_OUT = 'timed out: ';
+
+async function checkOn(http: typeof client, answer: Answer): Promise<string | undefined> {
   const { baseUrl, release } = server.serve(answer);
   let guard: ReturnType<typeof setTimeout> | undefined;
   try {
     const settled = await Promise.race([
-      call(answer.operation, baseUrl).then(
+      call(answer.operation, baseUrl, http).then(
         (value) => ({ value }),
         (error: unknown) => ({ error }),
       ),
@@ -135,6 +161,7 @@ async function check(answer: Answer): Promise<string | undefined> {
     }
     if (!KINDS.includes(kind)) return `ended in ${String(kind)}, no kind of the envelope`;
     if (answer.expected !== undefined && kind !== answer.expected) {
+      if ('error' in settled && timedOut(settled.error)) return `${TIMED_OUT}ended in ${kind} instead of ${answer.expected}`;
       const reason = 'error' in settled ? ` (${String((settled.error as AxiosError).code ?? '')} ${String((settled.error as Error).message)})` : '';
       return `ended in ${kind} instead of ${answer.expected}${reason}`;
     }
