@@ -1,10 +1,10 @@
 /** The app's light and dark Material 3 themes, generated from the brand seed colour. */
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { AppColors, errorSwatch, primarySwatch, secondarySwatch, tertiarySwatch, type Shade } from './app_colors';
 import { scaledSize } from './font_scale';
 import { robotoFamily } from './fonts';
+import { SEED_SCHEMES, type SeedScheme } from './seed_schemes';
 
 export type AppTheme = MD3Theme;
 
@@ -20,7 +20,7 @@ function overlay(argb: number, opacity: number): string {
 }
 
 /** Paper's colour roles from a generated scheme, with the four key roles taken from the swatches. */
-function colorsFrom(scheme: DynamicScheme, keyShade: Shade, base: MD3Theme['colors']): MD3Theme['colors'] {
+function colorsFrom(scheme: SeedScheme, keyShade: Shade, base: MD3Theme['colors']): MD3Theme['colors'] {
   return {
     ...base,
     primary: css(primarySwatch.shade(keyShade)),
@@ -89,7 +89,7 @@ function robotoTypescale(): MD3Theme['fonts'] {
 
 function build(dark: boolean): AppTheme {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), dark, 0);
+  const scheme = dark ? SEED_SCHEMES.dark : SEED_SCHEMES.light;
   return Object.freeze({
     ...base,
     dark,
