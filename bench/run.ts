@@ -9,7 +9,7 @@
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, hostname } from 'node:os';
+import { cpus, hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
@@ -41,8 +41,10 @@ function option(name: string): string | undefined {
 const RUNS = Math.max(1, Number(option('runs') ?? 5));
 const SCROLL_RUNS = Math.max(1, Number(option('scroll-runs') ?? 5));
 const ONLY = new Set((option('only') ?? 'bytes,cold,restore,scroll,decode').split(','));
-const appDist = option('app-dist') ?? join(__dirname, '.dist', 'app');
-const emptyDist = option('empty-dist') ?? join(__dirname, '.dist', 'empty');
+// Outside the work tree, so the linter and the type check never see the exported bundles.
+const DIST = join(tmpdir(), 'parcel-courier-bench');
+const appDist = option('app-dist') ?? join(DIST, 'app');
+const emptyDist = option('empty-dist') ?? join(DIST, 'empty');
 
 // ---------------------------------------------------------------------------------------------
 // Builds
