@@ -24,6 +24,7 @@ import {
   TEXTS,
   type Lang,
 } from './support/app';
+import { setRootFontSize } from './support/a11y';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
 
 const ORDERS = '/api/v1/shipper/orders';
@@ -129,6 +130,7 @@ async function titleLayout(page: Page) {
   return {
     text: (await title.innerText()).replace(/\s+/g, ''),
     cut: await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1),
+    lines: await title.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))),
     title: (await title.boundingBox())!,
     chip: (await page.getByTestId('order-detail-status-chip').boundingBox())!,
   };
@@ -145,11 +147,13 @@ describe('order detail on the road', () => {
       await withScreenshot(`detail_title_${lang}`, page, async () => {
         await page.setViewportSize({ width: 360, height: 800 });
         for (const scale of [1, 2]) {
-          if (scale === 2) await page.addInitScript(() => void (document.documentElement.style.fontSize = '32px'));
+          if (scale === 2) await setRootFontSize(page, 32);
           await openDetail(page, order.id);
+          assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize), `${16 * scale}px`);
           const layout = await titleLayout(page);
           assert.equal(layout.text, order.lading_code, `the title at ${scale}x`);
           assert.ok(!layout.cut, `the title is cut at ${scale}x: ${JSON.stringify(layout.title)}`);
+          assert.equal(layout.lines, 1, `the lading code breaks over ${layout.lines} lines at ${scale}x`);
           assert.ok(layout.title.x + layout.title.width <= 360, `the title runs off the screen at ${scale}x`);
           assert.ok(!overlaps(layout.title, layout.chip), `the title and the chip overlap at ${scale}x`);
         }

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { setRootFontSize } from './support/a11y';
 import { eventually, expectPath, expectTab, expectVisible, newAppPage, signInAsDemo, tab, TEXTS } from './support/app';
 import { Harness, startHarness, withScreenshot } from './support/harness';
 
@@ -22,13 +23,7 @@ after(async () => {
 
 /** Sets the root font size of every document the page opens, before the app reads it. */
 async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(`(() => {
-    const set = () => {
-      if (document.documentElement) document.documentElement.style.fontSize = '${ROOT_FONT_PX}px';
-    };
-    set();
-    new MutationObserver(set).observe(document, { childList: true });
-  })();`);
+  await setRootFontSize(page, ROOT_FONT_PX);
 }
 
 interface TextFault {

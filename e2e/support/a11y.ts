@@ -105,3 +105,17 @@ export async function assertAccessible(page: Page, label: string): Promise<void>
   const small = await smallTargets(page);
   assert.deepEqual(small, [], `${label}: controls smaller than ${MIN_TARGET}×${MIN_TARGET}`);
 }
+
+/**
+ * Sets the root font size of every document the page opens to `px` (16 is the browser's normal
+ * size), before the app reads it: the way a courier's larger text reaches the web build.
+ */
+export async function setRootFontSize(page: Page, px: number): Promise<void> {
+  await page.addInitScript(`(() => {
+    const set = () => {
+      if (document.documentElement) document.documentElement.style.fontSize = '${px}px';
+    };
+    set();
+    new MutationObserver(set).observe(document, { childList: true });
+  })();`);
+}

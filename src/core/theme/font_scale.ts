@@ -51,3 +51,12 @@ export function lineLimit(lines = 1): number | undefined {
 export function designSize(scaled: number): number {
   return scaled / textScale();
 }
+
+/**
+ * A text size of the design grown with the courier's preference up to `maxFactor` times (a
+ * heading that must stay on one line). Phones cap it through `maxFontSizeMultiplier`.
+ */
+export function cappedSize(scaled: number, maxFactor: number): number {
+  const design = designSize(scaled);
+  return Math.min(scaled, Math.round(design * maxFactor * 100) / 100);
+}

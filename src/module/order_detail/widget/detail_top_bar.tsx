@@ -1,7 +1,7 @@
 /**
  * The top bar of the order screens: back button, title (the screen's heading) and an optional
- * view under the title. The title wraps rather than being cut, so a lading code always shows
- * whole. With nothing to go back to (a page opened directly), back goes to `parent`. Under the bar,
+ * view under the title. The title wraps rather than being cut, and grows with large text only up to
+ * 1.5 times, so a lading code always shows whole on one line. With nothing to go back to (a page opened directly), back goes to `parent`. Under the bar,
  * the notice that the device has no network, while that lasts.
  */
 import { useRouter } from 'expo-router';
@@ -10,6 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppTheme, useL10n } from '@/core/extension/context_extension';
+import { cappedSize } from '@/core/theme/font_scale';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
 
 /** Where the order detail and the tracking history go back to when opened directly. */
@@ -44,7 +45,8 @@ export function DetailTopBar({
         />
         <View style={styles.titleColumn}>
           <Text
-            style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.onPrimary }]}
+            style={[theme.fonts.titleLarge, titleSize(theme.fonts.titleLarge), styles.title, { color: theme.colors.onPrimary }]}
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
             accessibilityRole="header"
             aria-level={1}
             testID={testID}
@@ -57,6 +59,15 @@ export function DetailTopBar({
       <OfflineBar />
     </>
   );
+}
+
+const TITLE_MAX_SCALE = 1.5;
+
+function titleSize(font: { fontSize: number; lineHeight?: number }) {
+  return {
+    fontSize: cappedSize(font.fontSize, TITLE_MAX_SCALE),
+    ...(font.lineHeight === undefined ? {} : { lineHeight: cappedSize(font.lineHeight, TITLE_MAX_SCALE) }),
+  };
 }
 
 const styles = StyleSheet.create({
