@@ -106,6 +106,7 @@ const statusChangeScreen: Screen = {
     const id = await firstCardId(cp);
     g.order = await cp.server.order(id, cp.lang);
     assert.equal(g.order.status, Status.delivering, 'the first order of the delivering list is not being delivered');
+    g.steps = (await trackingSteps(cp, id)).length;
     await openDetail(cp, id);
     await expectChipAgrees(cp, id, 'the opened detail');
     await pickNoAnswer(cp);
@@ -149,11 +150,20 @@ const statusChangeScreen: Screen = {
     const order = await expectChipAgrees(cp, id, 'after the retried change');
     assert.equal(order.status, Status.noAnswer, 'the server does not hold the status asked for');
     assert.ok(await eventually(async () => (await changeButton(cp).count()) === 0), 'the status controls stayed after the change');
+    // One tap, one change: neither the browser's re-sending nor the retry made a second one.
+    const steps = await trackingSteps(cp, id);
+    assert.equal(steps.length, g.steps! + 1, 'the change was recorded another number of times than once');
+    assert.equal(steps[steps.length - 1].status, order.status_name, 'the last tracking step is not the change');
     await back(cp).click();
     await expectTab(cp.page, cp.t, 1);
     assert.ok(await eventually(async () => (await cp.page.getByTestId(`order-card-${id}`).count()) === 0), 'the changed order stayed on the delivering list');
   },
 };
+
+async function trackingSteps(cp: CellPage, id: number): Promise<{ status: string }[]> {
+  const answer = await cp.server.api<{ data: { order_histories: { status: string }[] } }>(`/api/v1/shipper/orders/${id}/history`, { lang: cp.lang });
+  return answer.data.order_histories;
+}
 
 const historyScreen: Screen = {
   name: 'history',
@@ -183,9 +193,7 @@ const historyScreen: Screen = {
     await deliveringList(cp);
     await cp.page.getByTestId(`order-${g.order!.id}-history`).click();
     await expectPath(cp.page, '/order-history');
-    const steps = (
-      await cp.server.api<{ data: { order_histories: { status: string }[] } }>(`/api/v1/shipper/orders/${g.order!.id}/history`, { lang: cp.lang })
-    ).data.order_histories;
+    const steps = await trackingSteps(cp, g.order!.id);
     await expectVisible(cp.page.getByTestId('tracking-step-0-status').getByText(steps[steps.length - 1].status, { exact: true }), "the server's last step on top");
   },
 };
@@ -203,6 +211,7 @@ const scanScreen: Screen = {
     if (g.order.status === Status.delivering) await cp.server.setStatus(g.order, Status.noAnswer);
     g.order = await cp.server.order(scannedOrder.id);
     assert.ok(canChange(g.order.status as StatusId, Status.delivering), 'the scanned order cannot go out for delivery');
+    g.steps = (await trackingSteps(cp, scannedOrder.id)).length;
   },
   async fire(g, kind) {
     await armFault(g.cp, kind, UPDATE);
@@ -223,8 +232,12 @@ const scanScreen: Screen = {
     // The code still in view is sent again a second after the failure.
     await expectVisible(cp.page.getByText(cp.l10n.updateOrderStatusSuccess, { exact: true }), 'the confirmation');
     if (kind === 'slow') await sleep(SLOW_ANSWER_MS);
-    const order = await cp.server.order(scannedOrder.id);
+    const order = await cp.server.order(scannedOrder.id, cp.lang);
     assert.equal(order.status, Status.delivering, 'the server does not hold the confirmed change');
+    // The codes sent again after the failure made no second change.
+    const steps = await trackingSteps(cp, scannedOrder.id);
+    assert.equal(steps.length, g.steps! + 1, 'the scan was recorded another number of times than once');
+    assert.equal(steps[steps.length - 1].status, order.status_name, 'the last tracking step is not the scan');
     // Leaves the scanner first, so the code in view is not sent again once the dialog is closed.
     await goInApp(cp.page, '/delivery');
     await expectTab(cp.page, cp.t, 1);

@@ -661,6 +661,8 @@ export interface Group {
   readonly h: Harness;
   /** The order the screen works on, where it keeps one. */
   order?: WireOrder;
+  /** The number of tracking steps of that order when the cell began. */
+  steps?: number;
 }
 
 export interface Screen {
