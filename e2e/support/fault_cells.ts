@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
 import { BrowserContext, Page, Route } from 'playwright-core';
@@ -503,11 +503,13 @@ export async function faultBuild(): Promise<string> {
   const lock = `${out}.lock`;
   const fresh = () =>
     existsSync(index) && (!existsSync(BUILT_FOR_E2E) || statSync(index).mtimeMs >= statSync(BUILT_FOR_E2E).mtimeMs);
+  mkdirSync(dirname(out), { recursive: true });
   for (;;) {
     if (fresh()) return out;
     try {
-      mkdirSync(lock, { recursive: false });
-    } catch {
+      mkdirSync(lock);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       // Another file is exporting; a lock left by a run that died is taken over after 5 minutes.
       try {
         if (Date.now() - statSync(lock).mtimeMs > 5 * 60_000) rmSync(lock, { recursive: true, force: true });
