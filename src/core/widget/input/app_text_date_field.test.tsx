@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppThemeDataProvider, type AppLocale } from '@/core/theme/app_theme_data';
 import { AppThemes } from '@/core/theme/app_themes';
+import { CONTROL_CONTRAST, contrastRatio, parseCssColor } from '@/core/theme/contrast';
 import { DateTime } from '@/core/utils/date_time';
 
 import { AppTextDateField } from './app_text_date_field';
@@ -33,5 +34,25 @@ describe('AppTextDateField with the real picker', () => {
     await act(async () => {});
     expect(screen.getByText(save)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('AppTextDateField calendar icon', () => {
+  it.each([
+    ['light', AppThemes.themeData, AppColors.light],
+    ['dark', AppThemes.darkThemeData, AppColors.dark],
+  ] as const)('reads at 3:1 on the %s page', (_mode, theme, colors) => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppThemeDataProvider value={{ themeMode: theme.dark ? 'dark' : 'light', colors, locale: 'en' }}>
+          <PaperProvider theme={theme}>
+            <AppTextDateField testID="date" onDateChanged={() => {}} />
+          </PaperProvider>
+        </AppThemeDataProvider>
+      </SafeAreaProvider>,
+    );
+    const [icon] = screen.UNSAFE_getAllByProps({ width: 24, height: 24 }).filter((node) => typeof node.props.color === 'string');
+    const ratio = contrastRatio(parseCssColor(icon.props.color)!, parseCssColor(theme.colors.background)!);
+    expect(ratio).toBeGreaterThanOrEqual(CONTROL_CONTRAST);
   });
 });

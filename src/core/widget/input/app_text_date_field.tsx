@@ -1,7 +1,7 @@
 /** The date field: read-only text that opens a modal date picker when tapped. */
 import { useEffect, useLayoutEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useL10nOrDefault } from '@/core/extension/context_extension';
@@ -96,6 +96,10 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   const { state } = binding;
   const base = useDefaultDecoration(props);
   const locale = useMaybeAppThemeData()?.locale ?? 'en';
+  // The base theme's primary reads on light pages only; the dark theme's own primary is the
+  // lighter shade of the same swatch.
+  const paperTheme = useTheme();
+  const iconColor = paperTheme.dark ? paperTheme.colors.primary : AppThemes.themeData.colors.primary;
   const l10n = useL10nOrDefault();
   const fieldName = props.label ?? props.accessibilityLabel;
   const pickerTitle = fieldName ? `${l10n.pickDate}: ${fieldName}` : l10n.pickDate;
@@ -109,7 +113,7 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
     prefixIcon: (
       <TextInput.Icon
         icon={() =>
-          Assets.icons.calendar.svg({ width: 24, height: 24, color: AppThemes.themeData.colors.primary, style: styles.icon })
+          Assets.icons.calendar.svg({ width: 24, height: 24, color: iconColor, style: styles.icon })
         }
         onPress={() => state.onTap()}
         disabled={props.enabled === false}
