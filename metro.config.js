@@ -1,5 +1,5 @@
-// Metro: the default Expo config, with `.svg` files imported as components, `.wasm` files served
-// as assets, and the icon font packages replaced by the app's own SVG icons.
+// Metro: the default Expo config, with `.svg` files imported as components, `.wasm` and `.woff2`
+// files served as assets, and the icon font packages replaced by the app's own SVG icons.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,7 +28,7 @@ const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver = {
   ...config.resolver,
-  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'woff2'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
   resolveRequest(context, moduleName, platform) {
     // Paper draws some glyphs (the back arrow) with the icon font directly; the app has none.

@@ -9,12 +9,19 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: j
 describe('fonts', () => {
   const logged = captureLogs();
 
-  it('declares each shipped face for the web under its family name, hidden briefly until it arrives', () => {
-    const css = webFontFaceCss((source) => `/assets/${String(source)}.ttf`);
-    expect(css.split('\n')).toHaveLength(Object.keys(fontMap).length);
-    for (const [family, source] of Object.entries(fontMap)) {
-      expect(css).toContain(`@font-face{font-family:"${family}";src:url("/assets/${String(source)}.ttf") format("truetype");font-display:block}`);
-    }
+  it('declares each web face under the family name of its weight, with its script range, hidden briefly until it arrives', () => {
+    const faces = [
+      { weight: 400, source: 1, unicodeRange: 'U+0102-0103' },
+      { weight: 500, source: 2, unicodeRange: 'U+0000-00FF' },
+      { weight: 700, source: 3, unicodeRange: 'U+0100-02BA' },
+    ] as const;
+    const css = webFontFaceCss((source) => `/assets/${String(source)}.woff2`, faces);
+    expect(css.split('\n')).toEqual([
+      '@font-face{font-family:"Roboto";src:url("/assets/1.woff2") format("woff2");unicode-range:U+0102-0103;font-display:block}',
+      '@font-face{font-family:"Roboto-Medium";src:url("/assets/2.woff2") format("woff2");unicode-range:U+0000-00FF;font-display:block}',
+      '@font-face{font-family:"Roboto-Bold";src:url("/assets/3.woff2") format("woff2");unicode-range:U+0100-02BA;font-display:block}',
+    ]);
+    expect(Object.keys(fontMap)).toEqual(['Roboto', 'Roboto-Medium', 'Roboto-Bold']);
   });
 
   it('starts loading once however often it is asked; a font that fails is logged and start-up goes on', async () => {

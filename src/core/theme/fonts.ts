@@ -12,6 +12,8 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { LogUntils } from '@/core/utils/log_utils';
 
+import { webFontFaces, type WebFontFace } from './web_font_faces';
+
 export const RobotoFamily = {
   regular: 'Roboto',
   medium: 'Roboto-Medium',
@@ -34,10 +36,19 @@ export const fontsToLoad: Record<string, number | string> = Platform.OS === 'web
 
 let started: Promise<void> | undefined;
 
-/** The @font-face rules of the shipped faces; text stays hidden briefly until its face arrives. */
-export function webFontFaceCss(uriOf: (source: number | string) => string): string {
-  return Object.entries(fontMap)
-    .map(([family, source]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uriOf(source))}) format("truetype");font-display:block}`)
+const FAMILY_OF_WEIGHT = { 400: RobotoFamily.regular, 500: RobotoFamily.medium, 700: RobotoFamily.bold } as const;
+
+/**
+ * The @font-face rules of the web's faces, one per weight and script cut; text stays hidden
+ * briefly until its face arrives.
+ */
+export function webFontFaceCss(uriOf: (source: number | string) => string, faces: readonly WebFontFace[] = webFontFaces): string {
+  return faces
+    .map(
+      ({ weight, source, unicodeRange }) =>
+        `@font-face{font-family:${JSON.stringify(FAMILY_OF_WEIGHT[weight])};src:url(${JSON.stringify(uriOf(source))}) format("woff2");` +
+        `unicode-range:${unicodeRange};font-display:block}`,
+    )
     .join('\n');
 }
 
