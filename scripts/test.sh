@@ -6,11 +6,18 @@ source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 ensure_deps
 echo "› type check"; npx tsc --noEmit
 echo "› lint"; npx expo lint --max-warnings 0
-echo "› unit and component tests"; npx jest --ci
-echo "› order server tests"; npm --prefix server test
+# Suites print their figures (answers generated, cells run, bytes scanned) into these logs too;
+# they are gathered at the end.
+LOGS="$ROOT/e2e-results/logs"; rm -rf "$LOGS"; mkdir -p "$LOGS"
+echo "› unit and component tests"; npx jest --ci 2>&1 | tee "$LOGS/jest.log"
+echo "› order server tests"; npm --prefix server test 2>&1 | tee "$LOGS/server.log"
 export_native dist-native
 ensure_chromium
 export_web dist-e2e http://127.0.0.1:8787
 echo "› end-to-end tests"
-node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
-echo "› figures"; cat e2e-results/figures/*.txt 2>/dev/null || true
+node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts 2>&1 | tee "$LOGS/e2e.log"
+echo "› figures"
+grep -ho 'response path fuzz: .*' "$LOGS/jest.log" || true
+grep -ho 'load: [0-9]* couriers.*' "$LOGS/server.log" || true
+grep -ho 'tampered store: .*' "$LOGS/e2e.log" | head -1 || true
+cat e2e-results/figures/*.txt 2>/dev/null || true
