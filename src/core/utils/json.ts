@@ -15,7 +15,8 @@
  */
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 
-export class JsonDouble {
+/** A number literal kept with its text: `value` is the nearest number. */
+abstract class JsonNumberLiteral {
   readonly value: number;
   constructor(readonly source: string) {
     this.value = Number(source);
@@ -23,16 +24,20 @@ export class JsonDouble {
   valueOf(): number {
     return this.value;
   }
+  toJSON(): number {
+    return this.value;
+  }
+  abstract equals(other: unknown): boolean;
+}
+
+export class JsonDouble extends JsonNumberLiteral {
   /** Shortest decimal form of a real, always with a fraction or exponent: 3.0, 12.5, 1e+21. */
-  toString(): string {
+  override toString(): string {
     const v = this.value;
     if (!Number.isFinite(v)) return String(v);
     const s = String(v);
     if (/[.eE]/.test(s) || s === 'NaN') return s;
     return `${s}.0`;
-  }
-  toJSON(): number {
-    return this.value;
   }
   equals(other: unknown): boolean {
     return other instanceof JsonDouble ? Object.is(other.value, this.value) : false;
@@ -43,20 +48,10 @@ export class JsonDouble {
  * An integer literal that a number cannot hold exactly (beyond ±(2^53 − 1)). It keeps its digits;
  * `value` is the nearest number.
  */
-export class JsonLargeInteger {
-  readonly value: number;
-  constructor(readonly source: string) {
-    this.value = Number(source);
-  }
-  valueOf(): number {
-    return this.value;
-  }
+export class JsonLargeInteger extends JsonNumberLiteral {
   /** The digits as written. */
-  toString(): string {
+  override toString(): string {
     return this.source;
-  }
-  toJSON(): number {
-    return this.value;
   }
   equals(other: unknown): boolean {
     return other instanceof JsonLargeInteger && other.source === this.source;
