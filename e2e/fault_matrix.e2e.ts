@@ -34,12 +34,6 @@ import {
 } from './support/fault_cells';
 import { DEMO } from './support/harness';
 
-/** Cells that wait for a fix of the app; each still checks the right behaviour. */
-const TODO: Record<string, string> = {
-  'list page:successFalseText': 'a list page flagged "success": "false" shows as an empty page instead of failing',
-  'next page:successFalseText': 'a list page flagged "success": "false" shows as an empty page instead of failing',
-};
-
 let stuckNextPages = 0;
 
 const signInScreen: Screen = {
@@ -230,6 +224,5 @@ const dashboardScreen: Screen = {
 runMatrix({
   suite: 'fault matrix (sign-in, lists, dashboard)',
   screens: [signInScreen, listScreen, nextPageScreen, dashboardScreen],
-  todo: TODO,
   figures: () => ({ 'second pages shown as loading but never asked for': stuckNextPages }),
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { AxiosError } from 'axios';
 
+import { BaseResponse } from '@/core/base/base_response';
 import { DateTime } from '@/core/utils/date_time';
 import { LogUntils } from '@/core/utils/log_utils';
 import { OrderClient } from '@/data/client/order_client';
@@ -142,6 +143,19 @@ describe('order list holders', () => {
     expect(bloc.pagingController.state.error).toBeInstanceOf(AxiosError);
     expect(bloc.pagingController.state.items).toHaveLength(20);
     expect(bloc.statusCubit.state.kind).toBe('inital');
+  });
+
+  it.each([
+    ['a truth value', false],
+    ['a text', 'false'],
+  ])('a first page refused with "success" as %s fails the page with the server\'s message', async (_name, flag) => {
+    loop.answer = () => ({ body: { success: flag, message: 'Danh sách bị khóa' } });
+    const bloc = make(DeliveringBloc);
+    bloc.add(DeliveringEvent.started());
+    bloc.pagingController.attach();
+    await until(() => bloc.pagingController.state.status === 'firstPageError');
+    expect(BaseResponse.formError(bloc.pagingController.state.error).message).toBe('Danh sách bị khóa');
+    expect(bloc.state.items).toEqual([]);
   });
 
   it.each(LISTS)('%s: a success envelope without data is an empty last page', async (_name, Bloc, events) => {

@@ -10,6 +10,10 @@
  *  - calls `reload()` for a reload message, so that a burst of them loads the list once.
  * `subscribe` and `attach` are bound, so they can be passed around as they are.
  */
+import { BaseResponse } from '@/core/base/base_response';
+
+/** What a failed page records: an error, or a failure envelope raised by the endpoint. */
+export type PageFailure = Error | BaseResponse<unknown>;
 
 /** One page as the server reports it. */
 export interface PageOf<T> {
@@ -33,7 +37,7 @@ export interface PagingState<T> {
   /** The key of the next page to load; absent after the last page. */
   readonly nextKey: number | undefined;
   /** The failure of the last request, if it failed. */
-  readonly error: Error | undefined;
+  readonly error: PageFailure | undefined;
   readonly status: PagingStatus;
 }
 
@@ -45,7 +49,7 @@ export const LOOK_AHEAD = 5;
 
 export const FIRST_PAGE_KEY = 1;
 
-function statusOf(loaded: boolean, itemCount: number, nextKey: number | undefined, error: Error | undefined): PagingStatus {
+function statusOf(loaded: boolean, itemCount: number, nextKey: number | undefined, error: PageFailure | undefined): PagingStatus {
   if (!loaded) return error ? 'firstPageError' : 'loadingFirstPage';
   if (error) return 'subsequentPageError';
   if (nextKey !== undefined) return 'ongoing';
@@ -58,7 +62,7 @@ export class AppPagingController<T> {
   private items: readonly T[] = [];
   private loaded = false;
   private nextKey: number | undefined = FIRST_PAGE_KEY;
-  private error: Error | undefined;
+  private error: PageFailure | undefined;
   private snapshot: PagingState<T>;
 
   private _generation = 0;
@@ -146,11 +150,14 @@ export class AppPagingController<T> {
     this.changed();
   }
 
-  /** Records a failed request; thrown values that are not errors leave the list as it was. */
+  /**
+   * Records a failed request: an error, or a failure envelope the endpoint raised. Other thrown
+   * values leave the list as it was.
+   */
   onError(error: unknown): void {
     if (this.disposed) return;
     this.answered();
-    if (!(error instanceof Error)) return;
+    if (!(error instanceof Error) && !(error instanceof BaseResponse)) return;
     this.error = error;
     this.changed();
   }
