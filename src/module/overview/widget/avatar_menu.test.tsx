@@ -37,14 +37,16 @@ describe.each([
   });
 });
 
+/** Opens the menu with its button and lets it settle. */
+async function open(): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  await act(async () => undefined);
+}
+
 describe('AvatarMenu', () => {
   it('opens at once, also right after it was closed, and reports the entry picked', async () => {
     const picked: string[] = [];
     renderInApp(<AvatarMenu name="Lan" l10n={l10nFor('en')} onSelected={(e) => picked.push(e)} />);
-    const open = async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-      await act(async () => undefined);
-    };
 
     await open();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Change language' }));
@@ -65,10 +67,6 @@ describe('AvatarMenu scanning feedback entry', () => {
     getIt.registerSingleton(AppBloc, app);
     const picked: string[] = [];
     renderInApp(<AvatarMenu name="Lan" l10n={l10nFor('en')} onSelected={(e) => picked.push(e)} />);
-    const open = async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-      await act(async () => undefined);
-    };
     await open();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Sound and vibration when scanning: On' }));
     await act(async () => undefined);
