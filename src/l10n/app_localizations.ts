@@ -140,6 +140,7 @@ export const appLocalizationKeys = [
   'callSender',
   'callReceiver',
   'statusChangeUncertain',
+  'statusChangedOnServer',
   // Tracking history
   'trip',
   // QR scanning

@@ -149,6 +149,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly callSender = 'Call sender {phone}';
   readonly callReceiver = 'Call receiver {phone}';
   readonly statusChangeUncertain = 'The answer to the status change was lost; the order has been reloaded from the server, check its status';
+  readonly statusChangedOnServer = 'The server has changed the order’s status since: it is now {status}';
 
   // Tracking history
   readonly trip = 'Trip';

@@ -149,6 +149,7 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly callSender = 'Gọi người gửi {phone}';
   readonly callReceiver = 'Gọi người nhận {phone}';
   readonly statusChangeUncertain = 'Mất phản hồi của lần chuyển trạng thái; đơn hàng đã được tải lại từ máy chủ, hãy kiểm tra trạng thái';
+  readonly statusChangedOnServer = 'Máy chủ đã đổi trạng thái của đơn hàng: hiện là {status}';
 
   // Tracking history
   readonly trip = 'Hành trình';

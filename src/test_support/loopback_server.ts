@@ -149,3 +149,14 @@ export function startLoopbackServerPerFile(): LoopbackFixture {
   });
   return fixture;
 }
+
+/** The URL of a loopback port that was just freed, so a connection to it is refused. */
+export function refusingUrl(): Promise<string> {
+  const server = createServer();
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(`http://127.0.0.1:${port}`));
+    });
+  });
+}

@@ -12,7 +12,7 @@ import type { OrderClient } from '@/data/client/order_client';
 import { OrderItem, OrderResponse, OrderStatus, User, type UpdateOrderStatusRequest } from '@/data/model';
 import { renderInApp, SAFE_AREA_INSETS } from '@/test_support/render';
 
-import { OrderDetailBloc } from './bloc/order_detail_bloc';
+import { FOLLOW_UP_DELAYS_MS, OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailPage, toDecimalString } from './order_detail_page';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -52,14 +52,19 @@ function order(fields: Partial<ConstructorParameters<typeof OrderItem>[0]> = {})
 let current: OrderItem;
 let updates: UpdateOrderStatusRequest[];
 let updateReply: () => Promise<void>;
+let reads: number;
 
 function setUp(initial: OrderItem) {
   getIt.reset();
   current = initial;
   updates = [];
   updateReply = async () => undefined;
+  reads = 0;
   const client = {
-    getOrder: async () => BaseResponse.success({ data: new OrderResponse({ order: current }) }, 'OrderResponse'),
+    getOrder: async () => {
+      reads += 1;
+      return BaseResponse.success({ data: new OrderResponse({ order: current }) }, 'OrderResponse');
+    },
     updateOrderStatus: async (request: UpdateOrderStatusRequest) => {
       updates.push(request);
       await updateReply();
@@ -272,5 +277,86 @@ describe('OrderDetailPage on the road', () => {
     expect(shown).toEqual(['The answer to the status change was lost; the order has been reloaded from the server, check its status']);
     expect(heard).toEqual(ORDER_LIST_CHANNELS.map(() => RELOAD_PAGE));
     expect(screen.queryByTestId('order-detail-status-controls') !== null).toBe(controls);
+  });
+
+  describe('after a change whose outcome is uncertain, the order is read again for a minute', () => {
+    // Only the one-shot timers are faked: animation frames and the rest run as they do.
+    beforeEach(() =>
+      jest.useFakeTimers({
+        doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const lostMessage = 'The answer to the status change was lost; the order has been reloaded from the server, check its status';
+
+    async function sendUnanswered() {
+      setUp(order());
+      renderInApp(<OrderDetailPage id={42} />);
+      await wait(50);
+      fireEvent.press(screen.getByTestId('order-detail-status-field-tap'));
+      await wait(50);
+      fireEvent.press(screen.getByTestId('order-detail-status-field-entry-3'));
+      await wait(50);
+      updateReply = async () => {
+        throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED');
+      };
+      fireEvent.press(changeButton());
+      await wait(50);
+    }
+
+    it.each([
+      ['applies the asked change late', S.delivered, 20_000, 30_000, []],
+      ['moves the order elsewhere', S.noAnswer, 50_000, 60_000, [S.noAnswer, S.delivering]],
+    ])('a server that %s: the screen, the dropdown, the lists and the courier follow', async (_name, moved, at, seenAt, offered) => {
+      const heard: string[] = [];
+      const shown: string[] = [];
+      LogUntils.setMessageHandler((text) => shown.push(text));
+      await sendUnanswered();
+      for (const name of ORDER_LIST_CHANNELS) NamedChannels.register(name, (m) => heard.push(m));
+      expect(shown).toEqual([lostMessage]);
+      const afterReload = reads;
+
+      await wait(at - 100);
+      current = order({ ...current, status: moved, statusName: `server ${moved.name}` });
+      await wait(seenAt - at - 100);
+      expect(screen.getByTestId('order-detail-status-chip')).toHaveTextContent('On the way');
+      expect(heard).toEqual([]);
+      await wait(200);
+      LogUntils.setMessageHandler(undefined);
+
+      expect(screen.getByTestId('order-detail-status-chip')).toHaveTextContent(`server ${moved.name}`);
+      expect(shown).toEqual([lostMessage, `The server has changed the order’s status since: it is now ${moved.getName('en')}`]);
+      expect(heard).toEqual(ORDER_LIST_CHANNELS.map(() => RELOAD_PAGE));
+      if (offered.length === 0) {
+        expect(screen.queryByTestId('order-detail-status-controls')).toBeNull();
+      } else {
+        expect(screen.getByTestId('order-detail-status-field').props.value).toBe(moved.getName('en'));
+        fireEvent.press(screen.getByTestId('order-detail-status-field-tap'));
+        await wait(50);
+        expect(offered.map((_s, i) => screen.getByTestId(`order-detail-status-field-entry-${i}`))).toHaveLength(offered.length);
+        expect(screen.queryByTestId(`order-detail-status-field-entry-${offered.length}`)).toBeNull();
+      }
+      // The first change seen ends the reads.
+      const seen = reads;
+      await wait(120_000);
+      expect([afterReload, seen, reads]).toEqual([afterReload, afterReload + FOLLOW_UP_DELAYS_MS.filter((d) => d <= seenAt).length, seen]);
+    });
+
+    it('stops after the last read when nothing moves, and at once when the page closes', async () => {
+      await sendUnanswered();
+      const afterReload = reads;
+      await wait(120_000);
+      expect(reads - afterReload).toBe(FOLLOW_UP_DELAYS_MS.length);
+      expect(screen.getByTestId('order-detail-status-chip')).toHaveTextContent('On the way');
+
+      await sendUnanswered();
+      const before = reads;
+      await wait(FOLLOW_UP_DELAYS_MS[0] + 100);
+      expect(reads).toBe(before + 1);
+      screen.unmount();
+      await wait(120_000);
+      expect(reads).toBe(before + 1);
+    });
   });
 });

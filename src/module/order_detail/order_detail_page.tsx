@@ -177,6 +177,8 @@ function StatusControls({
   return (
     <View style={styles.controls} testID="order-detail-status-controls">
       <AppOrderStatusDropdownField
+        // Its menu is read when it is made: a new current status makes a new field.
+        key={order?.status?.name}
         values={state.listStatus}
         initialSelection={picked}
         label={l10n.orderStatus}
@@ -231,12 +233,18 @@ export function OrderDetailPage({ id }: { id: number }) {
     };
   }, [controller]);
 
-  // The field shows the picked status's name whenever the pick changes.
+  // The field shows the picked status's name whenever the pick changes. A status the server
+  // moved to late, after an uncertain change, is also told to the courier and the lists.
   useEffect(() => {
     let previous = bloc.state;
     const sub = bloc.stream.subscribe((next: OrderDetailState) => {
       if (next.statusSelected !== previous.statusSelected) controller.setText(next.statusSelected.getName(texts.current));
       previous = next;
+      const moved = bloc.takeStatusMovedOnServer();
+      if (moved !== undefined) {
+        notifyListsOfChange();
+        LogUntils.showMessage(texts.current.statusChangedOnServer.replace('{status}', moved.getName(texts.current)));
+      }
     });
     return () => sub.unsubscribe();
   }, [bloc, controller]);

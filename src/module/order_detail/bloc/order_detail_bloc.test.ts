@@ -4,10 +4,10 @@ import { AxiosError } from 'axios';
 import { BaseResponse } from '@/core/base/base_response';
 import { OrderClient } from '@/data/client/order_client';
 import { OrderStatus, TrackingHistoryResponse, TypeFailure } from '@/data/model';
-import { gate, Handler, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { gate, Handler, refusingUrl, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
 import { httpClient, recordStatuses, settle } from '@/test_support/test_env';
 
-import { isUncertainOutcome, OrderDetailBloc } from './order_detail_bloc';
+import { OrderDetailBloc } from './order_detail_bloc';
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
 
 const S = OrderStatus;
@@ -191,6 +191,7 @@ describe('OrderDetailBloc detail and status change', () => {
       expect(bloc.statusChanged).toBe(changed);
       expect(bloc.takeLostAnswerReload()).toBe(true);
       expect(bloc.takeLostAnswerReload()).toBe(false);
+      await bloc.close();
     });
   });
 
@@ -215,14 +216,27 @@ describe('OrderDetailBloc detail and status change', () => {
     }
   });
 
-  it.each([
-    [new AxiosError('Network Error', AxiosError.ERR_NETWORK), true],
-    [new AxiosError('timeout', 'ECONNABORTED'), true],
-    [new SyntaxError('Unexpected end of JSON input'), true],
-    [BaseResponse.failure({ message: 'no' }), false],
-    [BaseResponse.maintenance(), false],
-    [BaseResponse.unauthorized(), false],
-  ])('isUncertainOutcome(%s) is %s', (error, uncertain) => expect(isUncertainOutcome(error)).toBe(uncertain));
+  it('a refused connection is a plain connection failure: nothing was sent, so no reload and no notice', async () => {
+    loop.answer = orderServer(2);
+    const client = new OrderClient(httpClient(), loop.server.url);
+    const nobody = new OrderClient(httpClient(), await refusingUrl());
+    client.updateOrderStatus = (request) => nobody.updateOrderStatus(request);
+    const bloc = new OrderDetailBloc(client);
+    const statuses = recordStatuses(bloc);
+    bloc.add(OrderDetailEvent.getDetail(42));
+    await until(() => bloc.state.orderDetail !== undefined);
+    bloc.add(OrderDetailEvent.changeStatus(S.delivered));
+    bloc.add(OrderDetailEvent.updateStatus('LC42', 6));
+    await until(() => statuses.length >= 4);
+    await settle();
+
+    expect(statuses.map((s) => s.kind)).toEqual(['loading', 'success', 'loading', 'error']);
+    const last = statuses[3];
+    expect(BaseResponse.formError(last.kind === 'error' ? last.error : undefined).kind).toBe('errorConnection');
+    expect(loop.server.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(bloc.takeLostAnswerReload()).toBe(false);
+    expect(bloc.state.statusSelected).toBe(S.delivered);
+  });
 
   it('a second change pressed while one runs is dropped, even with another status', async () => {
     const held = gate();

@@ -1,9 +1,6 @@
 import { BaseBloc } from '@/core/base/bloc/base_bloc';
-import { isAxiosError } from 'axios';
-
-import { BaseResponse } from '@/core/base/base_response';
-import { ERR_BODY_NOT_OBJECT } from '@/data/client/endpoint_set';
 import type { OrderClient } from '@/data/client/order_client';
+import { isUncertainOutcome } from '@/data/client/request_outcome';
 import { OrderStatus, TypeFailure, UpdateOrderStatusRequest } from '@/data/model';
 
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
@@ -22,13 +19,19 @@ const NEXT_STATUSES: ReadonlyMap<OrderStatus, readonly OrderStatus[]> = new Map(
 ]);
 
 /**
- * A failure after which the server may have applied the change all the same: no answer (refused
- * or dropped connection, timeout) or an accepted one that could not be read (a cut body).
+ * When the order is read again after a change whose outcome is uncertain, counted from that
+ * outcome: a server that applies the change late is seen within a minute.
  */
-export function isUncertainOutcome(error: unknown): boolean {
-  if (isAxiosError(error) && error.code === ERR_BODY_NOT_OBJECT) return true;
-  const kind = BaseResponse.formError(error).kind;
-  return kind === 'errorConnection' || kind === 'errorType';
+export const FOLLOW_UP_DELAYS_MS: readonly number[] = [5_000, 15_000, 30_000, 60_000];
+
+/** The quiet reads after an uncertain change, until the order's status moves or the page closes. */
+interface FollowUp {
+  readonly id: number;
+  /** The status shown when the change was sent. */
+  readonly from: OrderStatus;
+  readonly requestedId: number;
+  readonly timers: ReturnType<typeof setTimeout>[];
+  reading: boolean;
 }
 
 function required<T>(value: T | undefined, what: string): T {
@@ -42,6 +45,8 @@ export class OrderDetailBloc extends BaseBloc<OrderDetailEvent, OrderDetailState
   /** The status asked for by a change whose answer was lost, until the order is reloaded. */
   private uncertainStatusId: number | undefined;
   private _lostAnswerReloaded = false;
+  private followUp: FollowUp | undefined;
+  private _statusMovedOnServer: OrderStatus | undefined;
 
   constructor(private readonly orderClient: OrderClient) {
     super(new OrderDetailState());
@@ -54,6 +59,8 @@ export class OrderDetailBloc extends BaseBloc<OrderDetailEvent, OrderDetailState
           async () => {
             const response = await this.orderClient.getOrder(event.id);
             this.settleUncertainChange(response.data?.order?.status?.id);
+            const loaded = response.data?.order?.status;
+            if (loaded !== undefined && loaded !== this.followUp?.from) this.stopFollowUp();
             return response;
           },
           {
@@ -78,6 +85,8 @@ export class OrderDetailBloc extends BaseBloc<OrderDetailEvent, OrderDetailState
       'updateStatus',
       async (event) => {
         let reload: number | undefined;
+        this.stopFollowUp();
+        const from = this.state.orderDetail?.status;
         await this.runBlocCatching(
           async () => {
             const response = await this.orderClient.updateOrderStatus(
@@ -93,7 +102,9 @@ export class OrderDetailBloc extends BaseBloc<OrderDetailEvent, OrderDetailState
               // The server may hold the change all the same: reload to show what it holds.
               if (!isUncertainOutcome(error)) return;
               reload = this.state.orderDetail?.id;
-              if (reload !== undefined) this.uncertainStatusId = event.statusId;
+              if (reload === undefined) return;
+              this.uncertainStatusId = event.statusId;
+              if (from !== undefined) this.startFollowUp(reload, from, event.statusId);
             },
           },
         );
@@ -115,6 +126,55 @@ export class OrderDetailBloc extends BaseBloc<OrderDetailEvent, OrderDetailState
         }),
       droppable,
     );
+  }
+
+  override async close(): Promise<void> {
+    this.stopFollowUp();
+    await super.close();
+  }
+
+  private startFollowUp(id: number, from: OrderStatus, requestedId: number): void {
+    const followUp: FollowUp = { id, from, requestedId, timers: [], reading: false };
+    this.followUp = followUp;
+    for (const delay of FOLLOW_UP_DELAYS_MS) followUp.timers.push(setTimeout(() => void this.readAgain(followUp), delay));
+  }
+
+  private stopFollowUp(): void {
+    for (const timer of this.followUp?.timers ?? []) clearTimeout(timer);
+    this.followUp = undefined;
+  }
+
+  /**
+   * One quiet read of the order (no progress, no failure message: the next read tries again).
+   * A status that has moved is shown, with the statuses it allows, and ends the follow-up.
+   */
+  private async readAgain(followUp: FollowUp): Promise<void> {
+    if (this.followUp !== followUp || followUp.reading) return;
+    followUp.reading = true;
+    await this.runBlocCatching(() => this.orderClient.getOrder(followUp.id), {
+      handleLoading: false,
+      doOnSuccess: (response) => {
+        const order = response.data?.order;
+        const status = order?.status;
+        if (this.followUp !== followUp || this.isClosed || order === undefined || status === undefined) return;
+        if (status === followUp.from) return;
+        this.stopFollowUp();
+        if (status.id === followUp.requestedId) this._statusChanged = true;
+        this._statusMovedOnServer = status;
+        this.emit(this.state.copyWith({ orderDetail: order, statusSelected: status, listStatus: this.getListOrderStatus(status) }));
+      },
+    });
+    followUp.reading = false;
+  }
+
+  /**
+   * The status the order moved to on the server after a change whose outcome was uncertain, once,
+   * on the first ask after it was shown; the screen then tells the courier and the lists.
+   */
+  takeStatusMovedOnServer(): OrderStatus | undefined {
+    const moved = this._statusMovedOnServer;
+    this._statusMovedOnServer = undefined;
+    return moved;
   }
 
   /**
