@@ -3,7 +3,7 @@ import { WebCryptoCipher } from '@/core/storage/cipher';
 import { EncryptedStore, MemoryBlobBackend } from '@/core/storage/encrypted_store';
 import { HttpClient } from '@/data/dio/http_client';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
-import { startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { startLoopbackServerPerFile, until } from '@/test_support/http/loopback_server';
 
 import { configureInjection } from './injection';
 import { ServiceRegistry } from './registry';

@@ -5,7 +5,7 @@ import { DateTime } from '@/core/utils/date_time';
 import { BaseUrlError, checkBaseUrl, isLoopbackHost, resolveBaseUrl } from '@/data/dio/base_url';
 import type { HttpClient } from '@/data/dio/http_client';
 import { InjectModuleNetwork } from '@/data/dio/inject_module_network';
-import { jsonReply, TestServer } from '@/data/http_test_utils/test_server';
+import { jsonReply, LoopbackServer } from '@/test_support/http/loopback_server';
 import {
   LoginRequest,
   LoginResponse,
@@ -22,16 +22,16 @@ import { LocationClient } from './location_client';
 import { OrderClient } from './order_client';
 import { OverViewClient } from './over_view_client';
 
-let server: TestServer;
+let server: LoopbackServer;
 let http: HttpClient;
 beforeAll(async () => {
-  server = await TestServer.start();
+  server = await LoopbackServer.start();
   http = InjectModuleNetwork.createHttpClient({ apiKey: '1357@testclient' });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reply(jsonReply(200, { success: true })));
 
-const orders = () => new OrderClient(http, server.baseUrl);
+const orders = () => new OrderClient(http, server.url);
 
 describe('getOrders query', () => {
   it.each([
@@ -53,7 +53,7 @@ describe('getOrders query', () => {
     ['the page alone', { page: 4 }, 'page=4'],
   ])('with %s', async (_name, params, query) => {
     await orders().getOrders(params);
-    expect(server.lastRequest).toMatchObject({ method: 'GET', path: '/api/v1/shipper/orders', query, body: '' });
+    expect(server.lastRequest).toMatchObject({ method: 'GET', path: '/api/v1/shipper/orders', queryString: query, rawBody: '' });
     expect(server.lastRequest.headers['content-type']).toBeUndefined();
   });
 });
@@ -61,23 +61,23 @@ describe('getOrders query', () => {
 describe('request of each operation', () => {
   const fromDate = DateTime.local(2023, 5, 1);
   it.each([
-    ['login', () => new AuthClient(http, server.baseUrl).login(new LoginRequest({ email: 'a@b.vn', password: 'p w' })), 'POST', '/api/v1/sessions/login', '', { email: 'a@b.vn', password: 'p w', user_type: 'Shipper' }],
-    ['resetPassword', () => new AuthClient(http, server.baseUrl).resetPassword(new ResetPasswordRequest({ email: '' })), 'POST', '/api/v1/sessions/reset_password', '', { email: '' }],
+    ['login', () => new AuthClient(http, server.url).login(new LoginRequest({ email: 'a@b.vn', password: 'p w' })), 'POST', '/api/v1/sessions/login', '', { email: 'a@b.vn', password: 'p w', user_type: 'Shipper' }],
+    ['resetPassword', () => new AuthClient(http, server.url).resetPassword(new ResetPasswordRequest({ email: '' })), 'POST', '/api/v1/sessions/reset_password', '', { email: '' }],
     ['getOrder', () => orders().getOrder(42), 'GET', '/api/v1/shipper/orders/42', '', undefined],
     ['getOrderHistory', () => orders().getOrderHistory(42), 'GET', '/api/v1/shipper/orders/42/history', '', undefined],
     ['updateOrderStatus with a lading code', () => orders().updateOrderStatus(new UpdateOrderStatusRequest({ ladingCode: 'VN123', status: 4 })), 'PUT', '/api/v1/shipper/orders/update_status', '', { lading_code: 'VN123', status: 4 }],
     ['updateOrderStatus without a lading code', () => orders().updateOrderStatus(new UpdateOrderStatusRequest({ status: 4 })), 'PUT', '/api/v1/shipper/orders/update_status', '', { status: 4 }],
     // The start date goes in the query only: iOS refuses a GET with a body, browsers and Android drop it.
-    ['getData', () => new OverViewClient(http, server.baseUrl).getData(new OverViewRequest({ fromDate })), 'GET', '/api/v1/shipper/orders/get_data_dashboard', `from_date=${encodeURIComponent(fromDate.toIso8601String())}`, undefined],
+    ['getData', () => new OverViewClient(http, server.url).getData(new OverViewRequest({ fromDate })), 'GET', '/api/v1/shipper/orders/get_data_dashboard', `from_date=${encodeURIComponent(fromDate.toIso8601String())}`, undefined],
   ] as const)('%s', async (_name, call, method, path, query, body) => {
     await call();
     const request = server.lastRequest;
-    expect(request).toMatchObject({ method, path, query });
+    expect(request).toMatchObject({ method, path, queryString: query });
     if (body === undefined) {
-      expect(request.body).toBe('');
+      expect(request.rawBody).toBe('');
       expect(request.headers['content-type']).toBeUndefined();
     } else {
-      expect(JSON.parse(request.body)).toStrictEqual(body);
+      expect(JSON.parse(request.rawBody)).toStrictEqual(body);
       expect(request.headers['content-type']).toBe('application/json');
     }
   });
@@ -103,7 +103,7 @@ describe('payload decoding', () => {
 
   it('reads the sign-in answer, the history and a raw payload', async () => {
     server.reply(jsonReply(200, { success: true, data: { token: 't0k', user: { email: 'a@b.vn' } } }));
-    const login = await new AuthClient(http, server.baseUrl).login(new LoginRequest({ email: 'a@b.vn', password: 'x' }));
+    const login = await new AuthClient(http, server.url).login(new LoginRequest({ email: 'a@b.vn', password: 'x' }));
     expect(login.equals(BaseResponse.success({ data: new LoginResponse({ token: 't0k', user: new User({ email: 'a@b.vn' }) }) }))).toBe(true);
 
     server.reply(jsonReply(200, { success: true, data: { order_histories: [] } }));
@@ -142,7 +142,7 @@ describe('an accepted answer whose envelope names a failure', () => {
 
 describe('base URL', () => {
   it('uses the client’s own base URL when the text is blank', async () => {
-    const withBase = InjectModuleNetwork.createHttpClient({ baseUrl: server.baseUrl });
+    const withBase = InjectModuleNetwork.createHttpClient({ baseUrl: server.url });
     const before = server.requests.length;
     await new OrderClient(withBase, '  \t').getOrder(9);
     expect(server.requests).toHaveLength(before + 1);
@@ -150,7 +150,7 @@ describe('base URL', () => {
   });
 
   it('joins paths to a base URL with a path or a trailing slash', async () => {
-    await new OrderClient(http, `${server.baseUrl.toUpperCase()}/courier/`).getOrder(9);
+    await new OrderClient(http, `${server.url.toUpperCase()}/courier/`).getOrder(9);
     expect(server.lastRequest.path).toBe('/courier/api/v1/shipper/orders/9');
   });
 

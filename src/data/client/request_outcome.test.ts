@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 import { BaseResponse } from '@/core/base/base_response';
 import { OrderClient } from '@/data/client/order_client';
 import { UpdateOrderStatusRequest } from '@/data/model';
-import { refusingUrl } from '@/test_support/loopback_server';
+import { refusingUrl } from '@/test_support/http/loopback_server';
 import { httpClient } from '@/test_support/test_env';
 
 import { isUncertainOutcome, neverReachedServer } from './request_outcome';

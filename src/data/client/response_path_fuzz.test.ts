@@ -13,8 +13,8 @@ import { BaseResponse, type BaseResponseKind, UnionDecodingFailure } from '@/cor
 import { DateTime } from '@/core/utils/date_time';
 import { InjectModuleNetwork } from '@/data/dio/inject_module_network';
 import { TokenInterceptor } from '@/data/dio/token_interceptor';
-import { anyAnswer, type Answer, type Operation } from '@/data/http_test_utils/answer_arbitraries';
-import { AnswerServer } from '@/data/http_test_utils/answer_server';
+import { anyAnswer, type Answer, type Operation } from '@/test_support/http/answer_arbitraries';
+import { AnswerServer } from '@/test_support/http/answer_server';
 import {
   FormatFailure,
   LoginRequest,

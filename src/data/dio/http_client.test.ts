@@ -5,7 +5,7 @@ import { BaseResponse, type BaseResponseKind } from '@/core/base/base_response';
 import { millisecondsSetting } from '@/core/config/build_settings';
 import { messageForStatusError } from '@/core/mixin/toast_mixin';
 import { OrderClient } from '@/data/client/order_client';
-import { jsonReply, refusedBaseUrl, type Reply, TestServer } from '@/data/http_test_utils/test_server';
+import { jsonReply, LoopbackServer, refusingUrl, type Reply } from '@/test_support/http/loopback_server';
 import { OrderItem, OrderResponse } from '@/data/model';
 import { l10nFor } from '@/l10n/app_localizations';
 
@@ -18,9 +18,9 @@ const API_KEY = '1357@testclient';
 const en = l10nFor('en');
 const vi = l10nFor('vi');
 
-let server: TestServer;
+let server: LoopbackServer;
 beforeAll(async () => {
-  server = await TestServer.start();
+  server = await LoopbackServer.start();
 });
 afterAll(() => server.close());
 
@@ -79,7 +79,7 @@ describe('answers and failures through an endpoint', () => {
 
   it.each(cases)('%s', async (_name, reply, kind, english, vietnamese) => {
     server.reply(reply);
-    const result = await outcome(() => new OrderClient(client(), server.baseUrl).getOrder(7));
+    const result = await outcome(() => new OrderClient(client(), server.url).getOrder(7));
     expect(result.kind).toBe(kind);
     expect(messageForStatusError(result, en)).toBe(english);
     expect(messageForStatusError(result, vi)).toBe(vietnamese);
@@ -87,7 +87,7 @@ describe('answers and failures through an endpoint', () => {
 
   it('reads an accepted envelope with its payload', async () => {
     server.reply(jsonReply(200, { success: true, data: { order: { id: 7, note: 'fragile' } }, page: 1 }));
-    const result = await new OrderClient(client(), server.baseUrl).getOrder(7);
+    const result = await new OrderClient(client(), server.url).getOrder(7);
     const expected = BaseResponse.success({ data: new OrderResponse({ order: new OrderItem({ id: 7, note: 'fragile' }) }), page: 1 });
     expect(result.equals(expected)).toBe(true);
     expect(String(result)).toMatch(/^BaseResponse<OrderResponse>\.success\(data: OrderResponse\(orders: \[\], order: OrderItem\(id: 7, /);
@@ -96,14 +96,14 @@ describe('answers and failures through an endpoint', () => {
 
   it('reports an unknown success text with its four-line text', async () => {
     server.reply(jsonReply(200, { success: 'yes' }));
-    const result = await outcome(() => new OrderClient(client(), server.baseUrl).getOrder(7));
+    const result = await outcome(() => new OrderClient(client(), server.url).getOrder(7));
     const expected = ['UnionDecodingFailure', 'Could not create `BaseResponse`.', 'There is a problem with "success".', 'Invalid union type "yes"!'].join('\n');
     expect(messageForStatusError(result, en)).toBe(expected);
     expect(messageForStatusError(result, vi)).toBe(expected);
   });
 
   it('maps a refused connection to errorConnection', async () => {
-    const result = await outcome(async () => new OrderClient(client(), await refusedBaseUrl()).getOrder(7));
+    const result = await outcome(async () => new OrderClient(client(), await refusingUrl()).getOrder(7));
     expect(result.kind).toBe('errorConnection');
     expect(messageForStatusError(result, en)).toBe('Network connection is unstable');
     expect(messageForStatusError(result, vi)).toBe('Kết nối mạng không ổn định');
@@ -113,7 +113,7 @@ describe('answers and failures through an endpoint', () => {
     server.reply({ hang: true });
     const abort = new AbortController();
     const arrived = server.nextRequest();
-    const pending = client().send({ method: 'GET', url: `${server.baseUrl}/slow`, signal: abort.signal });
+    const pending = client().send({ method: 'GET', url: `${server.url}/slow`, signal: abort.signal });
     await arrived;
     abort.abort();
     const result = await outcome(() => pending.then(() => BaseResponse.success()));
@@ -127,8 +127,8 @@ describe('answers and failures through an endpoint', () => {
       const left = Number(req.path.split('/').pop());
       return left > 0 ? { status: 302, headers: { location: `/hop/${left - 1}` } } : jsonReply(200, { success: 'true' });
     });
-    await expect(client().send({ method: 'GET', url: `${server.baseUrl}/hop/5` })).resolves.toMatchObject({ status: 200 });
-    const tooMany = await outcome(() => client().send({ method: 'GET', url: `${server.baseUrl}/hop/6` }).then(() => BaseResponse.success()));
+    await expect(client().send({ method: 'GET', url: `${server.url}/hop/5` })).resolves.toMatchObject({ status: 200 });
+    const tooMany = await outcome(() => client().send({ method: 'GET', url: `${server.url}/hop/6` }).then(() => BaseResponse.success()));
     expect(tooMany).toEqual(BaseResponse.error({ message: 'unknown' }));
   });
 });
@@ -145,22 +145,35 @@ describe('time limits', () => {
     ['an answer that stops half-way', { status: 200, headers: { 'content-type': 'application/json' }, body: '{"success": "true", "da', stall: true }],
   ])('ends %s as errorConnection', async (_name, reply) => {
     server.reply(reply);
-    const result = await within(3000, () => new OrderClient(client(), server.baseUrl).getOrder(7));
+    const result = await within(3000, () => new OrderClient(client(), server.url).getOrder(7));
     expect(result).toEqual(BaseResponse.errorConnection());
     expect(messageForStatusError(result as BaseResponse<unknown>, en)).toBe('Network connection is unstable');
+  });
+
+  it('ends an answer that trickles for longer than the receive limit, though each byte comes in time', async () => {
+    // One byte every 100 ms, each well within the 1 s limit (the client hears of progress about
+    // three times a second); the whole answer would take 6 s.
+    const body = JSON.stringify({ success: 'true', data: null, message: 'x'.repeat(20) });
+    server.reply({ ...jsonReply(200, body), trickleMs: 100 });
+    const limited = InjectModuleNetwork.createHttpClient({ apiKey: API_KEY, timeouts: { connectMs: 3000, receiveMs: 1000 } });
+    const started = Date.now();
+    const result = await within(3000, () => new OrderClient(limited, server.url).getOrderHistory(7));
+    expect(body.length * 100).toBeGreaterThan(5000);
+    expect(result).toEqual(BaseResponse.errorConnection());
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 
   it('lets a slow answer through when each part comes within its limit', async () => {
     server.reply({ ...jsonReply(200, { success: 'true' }), delayMs: 400 });
     const slow = InjectModuleNetwork.createHttpClient({ apiKey: API_KEY, timeouts: { connectMs: 3000, receiveMs: 100 } });
-    expect((await outcome(() => new OrderClient(slow, server.baseUrl).getOrderHistory(7))).kind).toBe('success');
+    expect((await outcome(() => new OrderClient(slow, server.url).getOrderHistory(7))).kind).toBe('success');
   });
 
   it('keeps a cancel by the caller apart from a timeout', async () => {
     server.reply({ hang: true });
     const abort = new AbortController();
     const arrived = server.nextRequest();
-    const pending = client().send({ method: 'GET', url: `${server.baseUrl}/c`, signal: abort.signal });
+    const pending = client().send({ method: 'GET', url: `${server.url}/c`, signal: abort.signal });
     await arrived;
     abort.abort();
     expect(await outcome(() => pending.then(() => BaseResponse.success()))).toEqual(BaseResponse.error({ message: 'cancel' }));
@@ -189,32 +202,32 @@ describe('request headers', () => {
     ['PUT with a body', 'PUT' as const, { status: 3 }],
   ])('%s carries the client key, in lower case, and a content type only with a body', async (_name, method, body) => {
     server.reply(jsonReply(200, { success: 'true' }));
-    await InjectModuleNetwork.createHttpClient({ apiKey: API_KEY }).send({ method, url: `${server.baseUrl}/h`, body });
+    await InjectModuleNetwork.createHttpClient({ apiKey: API_KEY }).send({ method, url: `${server.url}/h`, body });
     const request = server.lastRequest;
     expect(request.method).toBe(method);
     expect(request.headers['api-key']).toBe(API_KEY);
     expect(request.rawHeaderNames).toContain('api-key');
     if (body === undefined) {
       expect(request.headers['content-type']).toBeUndefined();
-      expect(request.body).toBe('');
+      expect(request.rawBody).toBe('');
     } else {
       expect(request.rawHeaderNames).toContain('content-type');
       expect(request.headers['content-type']).toBe('application/json');
-      expect(JSON.parse(request.body)).toEqual(body);
+      expect(JSON.parse(request.rawBody)).toEqual(body);
     }
   });
 
   it.each(['GET', 'HEAD'] as const)('never sends a body with %s, whatever the request was given', async (method) => {
     server.reply(jsonReply(200, { success: 'true' }));
-    await InjectModuleNetwork.createHttpClient({ apiKey: API_KEY }).send({ method, url: `${server.baseUrl}/g`, body: { from_date: 'x' } });
-    expect(server.lastRequest).toMatchObject({ method, body: '' });
+    await InjectModuleNetwork.createHttpClient({ apiKey: API_KEY }).send({ method, url: `${server.url}/g`, body: { from_date: 'x' } });
+    expect(server.lastRequest).toMatchObject({ method, rawBody: '' });
     expect(server.lastRequest.headers['content-type']).toBeUndefined();
     expect(server.lastRequest.headers['content-length'] ?? '0').toBe('0');
   });
 
   it('carries the client key on a failing request too', async () => {
     server.reply(jsonReply(401, { success: false }));
-    await expect(InjectModuleNetwork.createHttpClient({ apiKey: API_KEY }).send({ method: 'GET', url: `${server.baseUrl}/x` })).rejects.toBeInstanceOf(AxiosError);
+    await expect(InjectModuleNetwork.createHttpClient({ apiKey: API_KEY }).send({ method: 'GET', url: `${server.url}/x` })).rejects.toBeInstanceOf(AxiosError);
     expect(server.lastRequest.headers['api-key']).toBe(API_KEY);
   });
 });
@@ -225,7 +238,7 @@ describe('pipeline', () => {
     server.reply(jsonReply(200, { success: 'true' }));
     await InjectModuleNetwork.createHttpClient({ apiKey: API_KEY, tokenInterceptor: token }).send({
       method: 'POST',
-      url: `${server.baseUrl}/t`,
+      url: `${server.url}/t`,
       body: {},
     });
     expect(token.seen).toEqual([{ contentType: 'application/json', apiKey: undefined }]);
@@ -239,12 +252,12 @@ describe('pipeline', () => {
     const client = InjectModuleNetwork.createHttpClient({ apiKey: API_KEY, tokenInterceptor: token });
 
     server.reply(jsonReply(500, { success: false }));
-    const failed = await client.send({ method: 'GET', url: `${server.baseUrl}/e` }).catch((e: unknown) => e);
+    const failed = await client.send({ method: 'GET', url: `${server.url}/e` }).catch((e: unknown) => e);
     expect(token.errors).toEqual([failed]);
     expect((failed as AxiosError).response?.data).toEqual({ success: 'false' });
 
     server.reply(jsonReply(200, { success: false, message: 'no' }));
-    const refused = await client.send({ method: 'GET', url: `${server.baseUrl}/e` }).catch((e: unknown) => e);
+    const refused = await client.send({ method: 'GET', url: `${server.url}/e` }).catch((e: unknown) => e);
     expect(token.errors).toHaveLength(1);
     expect(refused).toBeInstanceOf(AxiosError);
     expect((refused as AxiosError).response).toMatchObject({ status: 200, data: { success: 'false', message: 'no' } });
@@ -268,17 +281,17 @@ describe('pipeline', () => {
     };
 
     server.reply(jsonReply(200, { success: 'true' }));
-    await make([step('a'), step('b'), step('c')]).send({ method: 'GET', url: `${server.baseUrl}/o` });
+    await make([step('a'), step('b'), step('c')]).send({ method: 'GET', url: `${server.url}/o` });
     expect(log).toEqual(['a.request', 'b.request', 'c.request', 'a.response', 'b.response', 'c.response']);
 
     log.length = 0;
     server.reply(jsonReply(404, {}));
-    await make([step('a'), step('b')]).send({ method: 'GET', url: `${server.baseUrl}/o` }).catch(() => undefined);
+    await make([step('a'), step('b')]).send({ method: 'GET', url: `${server.url}/o` }).catch(() => undefined);
     expect(log).toEqual(['a.request', 'b.request', 'a.error', 'b.error']);
 
     log.length = 0;
     server.reply(jsonReply(200, {}));
-    await expect(make([step('a', true), step('b')]).send({ method: 'GET', url: `${server.baseUrl}/o` })).rejects.toThrow('rejected');
+    await expect(make([step('a', true), step('b')]).send({ method: 'GET', url: `${server.url}/o` })).rejects.toThrow('rejected');
     expect(log).toEqual(['a.request', 'b.request', 'a.response']);
   });
 });
@@ -286,13 +299,13 @@ describe('pipeline', () => {
 describe('answer bodies', () => {
   it('reads a non-JSON body as UTF-8 text with invalid bytes replaced', async () => {
     server.reply({ status: 200, headers: { 'content-type': 'text/plain' }, body: Buffer.from([0x68, 0xc3, 0xa0, 0xff, 0x69]) });
-    const response = await InjectModuleNetwork.createHttpClient().send({ method: 'GET', url: `${server.baseUrl}/b` });
+    const response = await InjectModuleNetwork.createHttpClient().send({ method: 'GET', url: `${server.url}/b` });
     expect(response.data).toBe('hà\uFFFDi');
   });
 
   it('keeps JSON reals apart from integers', async () => {
     server.reply(text200Json('{"success": "true", "n": 3.0, "m": 3}'));
-    const response = await InjectModuleNetwork.createHttpClient().send({ method: 'GET', url: `${server.baseUrl}/b` });
+    const response = await InjectModuleNetwork.createHttpClient().send({ method: 'GET', url: `${server.url}/b` });
     expect(String((response.data as Record<string, unknown>).n)).toBe('3.0');
     expect((response.data as Record<string, unknown>).m).toBe(3);
   });

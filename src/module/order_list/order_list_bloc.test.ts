@@ -12,7 +12,7 @@ import { ReceiveBloc, ReceiveEvent } from '@/module/receive/bloc/receive_bloc';
 
 import type { OrderListBloc } from './order_list_bloc';
 import type { OrderListEvents } from './order_list_state';
-import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from '@/test_support/http/loopback_server';
 import { httpClient, settle } from '@/test_support/test_env';
 
 const PER_PAGE = 20;

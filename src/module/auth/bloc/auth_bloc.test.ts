@@ -3,7 +3,7 @@ import type { EncryptedStore } from '@/core/storage/encrypted_store';
 import { AuthClient } from '@/data/client/auth_client';
 import { OrderClient } from '@/data/client/order_client';
 import { User } from '@/data/model';
-import { Handler, Reply, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { Handler, Reply, startLoopbackServerPerFile, until } from '@/test_support/http/loopback_server';
 import { httpClient, openMemoryStore, recordStatuses, settle } from '@/test_support/test_env';
 
 import { AuthBloc } from './auth_bloc';

@@ -2,7 +2,7 @@
 import { DateTime } from '@/core/utils/date_time';
 import { OverViewClient } from '@/data/client/over_view_client';
 import { ShippingInfo, ShippingStatus } from '@/data/model';
-import { gate, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { gate, startLoopbackServerPerFile, until } from '@/test_support/http/loopback_server';
 import { httpClient, recordStatuses, settle } from '@/test_support/test_env';
 
 import { OverViewBloc } from './over_view_bloc';

@@ -2,7 +2,7 @@
 import { BaseResponse } from '@/core/base/base_response';
 import { isError } from '@/core/base/status/status_state';
 import { OrderClient } from '@/data/client/order_client';
-import { startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { startLoopbackServerPerFile, until } from '@/test_support/http/loopback_server';
 import { httpClient, recordStatuses, settle } from '@/test_support/test_env';
 
 import { QrCodeBloc } from './qr_code_bloc';
