@@ -14,13 +14,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEFAULT_API_KEY } from '../server/src/app';
+import { text } from '../server/src/messages';
 import {
   chooseMenuEntry,
   eventually,
   expectPath,
   expectTab,
   expectVisible,
+  messageBar,
   newAppPage,
+  passwordField,
   signOutFromAccount,
   submitSignIn,
   tab,
@@ -28,7 +31,7 @@ import {
 } from './support/app';
 import { L10N } from './support/fault_cells';
 import { DEMO, E2E_API_ORIGIN, Harness, startHarness, withScreenshot } from './support/harness';
-import { base64Core, scanDom, scanRequestLog, scanStorage, SecretScan, watchConsoleForSecrets } from './support/secrets';
+import { base64Core, scanDom, scanMarkup, scanRequestLog, scanStorage, SecretScan, watchConsoleForSecrets } from './support/secrets';
 import { recordFigures } from './support/summary';
 
 const vi = TEXTS.vi;
@@ -167,6 +170,15 @@ describe('secret scan', () => {
       await page.goto(h.webUrl);
       await expectPath(page, '/auth', 'the sign-in screen');
       await step('the sign-in screen');
+
+      // A refused sign-in leaves the typed password in its field: in the input's live value only.
+      const typed = `Typed@${Date.now()}`;
+      scan.addSecret({ name: 'typed password', value: typed });
+      await submitSignIn(page, vi, DEMO.email, typed);
+      await expectVisible(messageBar(page, text('vi', 'wrongCredentials')), 'the refusal of a wrong password');
+      assert.equal(await passwordField(page, vi).inputValue(), typed, 'the password field kept what was typed');
+      await scanMarkup(scan, page, 'after a refused sign-in', ['typed password']);
+      scan.assertClean('after a refused sign-in');
 
       await submitSignIn(page, vi, DEMO.email, DEMO.password);
       await expectTab(page, vi, 0);

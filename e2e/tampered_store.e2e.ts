@@ -18,7 +18,7 @@ const tx = TEXTS.vi;
 type Tamper =
   | { kind: 'entry'; value: 'truncate' | 'flip' | 'number' | 'text' | 'null' }
   | { kind: 'key'; value: 'delete' | 'text' | 'extractable' | 'otherAlgorithm' }
-  | { kind: 'database'; value: 'delete' | 'laterVersion' | 'recreatedEmpty' | 'storesDropped' };
+  | { kind: 'database'; value: 'delete' | 'laterVersion' | 'recreatedEmpty' | 'storesDropped' | 'keyPath' };
 
 const CELLS: { name: string; tamper: Tamper; sessionReadable: boolean }[] = [
   { name: 'the session truncated', tamper: { kind: 'entry', value: 'truncate' }, sessionReadable: false },
@@ -34,6 +34,7 @@ const CELLS: { name: string; tamper: Tamper; sessionReadable: boolean }[] = [
   { name: 'the database opened at a later version', tamper: { kind: 'database', value: 'laterVersion' }, sessionReadable: true },
   { name: 'the database recreated without its stores', tamper: { kind: 'database', value: 'recreatedEmpty' }, sessionReadable: false },
   { name: 'the stores dropped at a later version', tamper: { kind: 'database', value: 'storesDropped' }, sessionReadable: false },
+  { name: 'the stores rebuilt with a key path', tamper: { kind: 'database', value: 'keyPath' }, sessionReadable: false },
 ];
 
 /** Runs in the page: applies one damage to the app's database. */
@@ -89,10 +90,10 @@ function tamperInPage({ db: name, tamper }: { db: string; tamper: Tamper }): Pro
       const current = await open();
       const later = current.version + 4;
       current.close();
-      const dropStores = tamper.value === 'storesDropped';
       (await open(later, (db) => {
-        if (!dropStores) return;
+        if (tamper.value === 'laterVersion') return;
         for (const store of [...db.objectStoreNames]) db.deleteObjectStore(store);
+        if (tamper.value === 'keyPath') for (const store of ['entries', 'keys']) db.createObjectStore(store, { keyPath: 'id' });
       })).close();
     }
   };

@@ -212,6 +212,33 @@ const DOM_DUMP = `(() => {
   return parts.join('\\n');
 })()`;
 
+/**
+ * What the page holds outside its fields' live values: its HTML as serialized (open shadow roots
+ * included) and every attribute of every element, with the attributes' own names. A typed secret
+ * may sit in an input's property while the field shows it, never in any of these.
+ */
+const MARKUP_DUMP = `(() => {
+  const parts = [document.documentElement.outerHTML];
+  const walk = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+      if (node.nodeType !== Node.ELEMENT_NODE) continue;
+      for (const name of node.getAttributeNames()) parts.push(name + '=' + node.getAttribute(name));
+      if (node.shadowRoot) {
+        parts.push(node.shadowRoot.innerHTML);
+        walk(node.shadowRoot);
+      }
+    }
+  };
+  walk(document.documentElement);
+  return parts.join('\\n');
+})()`;
+
+/** Scans the HTML and every attribute of `page` for the secrets named in `only` (all when left out). */
+export async function scanMarkup(scan: SecretScan, page: Page, where: string, only?: readonly string[]): Promise<void> {
+  scan.scanText(`${where}: page HTML and attributes`, (await page.evaluate(MARKUP_DUMP)) as string, only);
+}
+
 /** Scans the DOM of `page` for the secrets named in `only` (all when left out). */
 export async function scanDom(scan: SecretScan, page: Page, where: string, only?: readonly string[]): Promise<void> {
   scan.scanText(`${where}: page text and attributes`, (await page.evaluate(DOM_DUMP)) as string, only);

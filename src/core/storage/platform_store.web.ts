@@ -11,6 +11,7 @@ import { LogUntils } from '../utils/log_utils';
 
 const ENTRIES = 'entries';
 const KEYS = 'keys';
+const STORES = [ENTRIES, KEYS];
 const KEY_ID = 'persisted_state_key';
 const TAG = 'PlatformStore';
 /** How long an upgrade may wait for another tab to let the database go. */
@@ -38,7 +39,11 @@ function openAt(name: string, version?: number): Promise<IDBDatabase> {
     const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
     req.onupgradeneeded = () => {
       const db = req.result;
-      for (const store of [ENTRIES, KEYS]) {
+      const upgrade = req.transaction;
+      for (const store of STORES) {
+        if (db.objectStoreNames.contains(store) && upgrade !== null && !hasOwnShape(upgrade.objectStore(store))) {
+          db.deleteObjectStore(store);
+        }
         if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
       }
     };
@@ -56,12 +61,29 @@ function openAt(name: string, version?: number): Promise<IDBDatabase> {
   });
 }
 
-/** The database with both of its stores, adding any that are missing. */
+/**
+ * The shape this store writes in: each value put under a key given with it. A store with a key
+ * path refuses such a put; one with a key generator is not of this store's making either.
+ */
+function hasOwnShape(store: IDBObjectStore): boolean {
+  return store.keyPath === null && !store.autoIncrement;
+}
+
+/** The stores that are missing or not of this store's shape. */
+function unfitStores(db: IDBDatabase): string[] {
+  const present = STORES.filter((store) => db.objectStoreNames.contains(store));
+  const unfit = STORES.filter((store) => !present.includes(store));
+  if (present.length === 0) return unfit;
+  const tx = db.transaction(present, 'readonly');
+  return [...unfit, ...present.filter((store) => !hasOwnShape(tx.objectStore(store)))];
+}
+
+/** The database with both of its stores, adding any that are missing and rebuilding any of another shape. */
 export async function openDatabase(name: string): Promise<IDBDatabase> {
   const db = await openAt(name);
-  const missing = [ENTRIES, KEYS].filter((store) => !db.objectStoreNames.contains(store));
+  const missing = unfitStores(db);
   if (missing.length === 0) return db;
-  LogUntils.e(`The database lacks ${missing.join(', ')}; adding it`, TAG);
+  LogUntils.e(`The database lacks ${missing.join(', ')} in its shape; rebuilding it`, TAG);
   const next = db.version + 1;
   db.close();
   return openAt(name, next);

@@ -3,11 +3,12 @@
  * field and cleared as soon as the text is valid, an own controller and focus node when the caller
  * gives none, and a change callback one second after the last edit.
  */
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
+  TextInput as NativeTextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -342,7 +343,38 @@ export interface FieldViewBuild {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   autoCapitalize?: NativeTextInputProps['autoCapitalize'];
+  /**
+   * On the web the text lives in the input element's property only, never in its `value`
+   * attribute, which a controlled input keeps in step (and so puts in the page's HTML).
+   */
+  valueOutOfDom?: boolean;
 }
+
+type InputRenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+/**
+ * An uncontrolled web input whose text is written to the element's `value` property: the
+ * attribute, and so the page's HTML, never holds it.
+ */
+function PropertyOnlyInput({ value, ref, ...rest }: InputRenderProps) {
+  const node = useRef<{ value: string } | null>(null);
+  const text = value ?? '';
+  useLayoutEffect(() => {
+    if (node.current !== null && node.current.value !== text) node.current.value = text;
+  });
+  return (
+    <NativeTextInput
+      {...rest}
+      ref={(input) => {
+        node.current = input as unknown as { value: string } | null;
+        if (node.current !== null && node.current.value !== text) node.current.value = text;
+        ref(input);
+      }}
+    />
+  );
+}
+
+const renderPropertyOnlyInput = (props: InputRenderProps) => <PropertyOnlyInput {...props} />;
 
 /** Draws a field from its state binding and the concrete field's build settings. */
 export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
@@ -405,6 +437,7 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
       style={[fieldTextStyle, { backgroundColor: decoration.fillColor }, props.textStyle]}
       contentStyle={styles.content}
       secureTextEntry={build.obscureText ?? props.obscureText ?? false}
+      render={web && build.valueOutOfDom === true ? renderPropertyOnlyInput : undefined}
       disabled={!enabled}
       editable={enabled && !readOnly}
       caretHidden={(build.showCursor ?? props.showCursor) === false}

@@ -63,6 +63,7 @@ export function AppTextPasswordField(props: AppTextFormFieldProps) {
       build={{
         decoration,
         obscureText: obscure,
+        valueOutOfDom: true,
         // Android drops the masking when a visible-password keyboard is set with it, so that
         // keyboard is used only while the text is shown.
         keyboardType: obscure && props.keyboardType === 'visible-password' ? 'default' : props.keyboardType,
