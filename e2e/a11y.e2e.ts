@@ -111,7 +111,7 @@ async function setUp(page: Page, lang: Lang, theme: Theme): Promise<Texts> {
   }
   const t = TEXTS[lang];
   if (theme === 'dark') {
-    await chooseMenuEntry(page, t.changeTheme);
+    await chooseMenuEntry(page, t.changeInterfaceColor);
     await page.waitForTimeout(600);
   }
   return t;
@@ -128,11 +128,11 @@ async function visitSignInScreens(page: Page, t: Texts, label: string): Promise<
 
   await page.getByRole('link', { name: t.forgotLink, exact: true }).click();
   await expectPath(page, '/auth/forgot_password', 'the reset screen');
-  await expectVisible(page.getByRole('heading', { name: t.forgotTitle }), 'the reset title');
+  await expectVisible(page.getByRole('heading', { name: t.forgotPassword }), 'the reset title');
   await assertAccessible(page, `${label} reset`);
   await page.getByRole('textbox', { name: t.emailLogin, exact: true }).fill(DEMO.email);
   await page.getByRole('button', { name: t.send, exact: true }).click();
-  await expectVisible(page.getByText(t.resetSent, { exact: true }), 'the reset confirmation');
+  await expectVisible(page.getByText(t.forgotPasswordSuccess, { exact: true }), 'the reset confirmation');
   await assertAccessible(page, `${label} reset confirmation`);
   await dialogButton(page, t.ok).click();
   await expectPath(page, '/auth', 'the sign-in screen after the reset');
@@ -146,7 +146,7 @@ async function visitDashboard(page: Page, t: Texts, lang: Lang, label: string): 
   await assertAccessible(page, `${label} dashboard`);
 
   await page.getByTestId('overview-avatar').first().click();
-  await expectVisible(page.getByRole('menuitem', { name: t.changeTheme, exact: true }), 'the dashboard menu');
+  await expectVisible(page.getByRole('menuitem', { name: t.changeInterfaceColor, exact: true }), 'the dashboard menu');
   await assertAccessible(page, `${label} dashboard menu`);
   await escape(page);
 

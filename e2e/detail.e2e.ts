@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_API_KEY } from '../server/src/app';
-import { Status, STATUS_INFO, type StatusId } from '../server/src/statuses';
+import { Status, STATUS_INFO } from '../server/src/statuses';
 import {
   chooseMenuEntry,
   eventually,
@@ -26,6 +26,7 @@ import {
 } from './support/app';
 import { setRootFontSize } from './support/a11y';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
+import { type WireOrder } from './support/wire';
 
 const ORDERS = '/api/v1/shipper/orders';
 const UPDATE = `${ORDERS}/update_status`;
@@ -45,19 +46,7 @@ const DETAIL = {
   },
 } as const;
 
-interface WirePerson {
-  address: string;
-  ward: string;
-  district: string;
-  city: string;
-}
 
-interface WireOrder {
-  id: number;
-  lading_code: string;
-  status: StatusId;
-  receiver: WirePerson;
-}
 
 let h: Harness;
 let token = '';

@@ -1,37 +1,17 @@
 /**
  * The fault matrix, first part: sign-in, a page of the delivering list, the next page and the
- * dashboard, each under every fault in both languages (see support/fault_cells.ts). Each cell
+ * dashboard, each under every fault in both languages (see support/faults.ts). Each cell
  * queues one fault, does what the courier does, and checks the exact message (or that none is
  * shown where the screen reports none), that the screen stays usable, that the courier's retry
  * works, and that nothing was lost.
  */
 import assert from 'node:assert/strict';
 
-import { emailField, eventually, expectPath, expectTab, expectVisible, logInButton, passwordField } from './support/app';
-import {
-  armFault,
-  browserFault,
-  type CellPage,
-  cards,
-  DASHBOARD,
-  deliveringList,
-  firstCardId,
-  LOGIN,
-  matchTarget,
-  ORDERS,
-  pathOf,
-  reported,
-  runMatrix,
-  type Screen,
-  scrollList,
-  scrollListToEnd,
-  searchBox,
-  serverDeliveringPage,
-  serverFault,
-  signOut,
-  sleep,
-  toTab,
-} from './support/fault_cells';
+import { emailField, eventually, expectPath, expectTab, expectVisible, logInButton, passwordField , sleep } from './support/app';
+import { armFault, type CellPage, matchTarget } from './support/cell_page';
+import { cards, deliveringList, firstCardId, pathOf, scrollList, scrollListToEnd, searchBox, serverDeliveringPage, signOut, toTab } from './support/cell_steps';
+import { reported, runMatrix, type Screen } from './support/fault_matrix';
+import { browserFault, DASHBOARD, LOGIN, ORDERS, serverFault } from './support/faults';
 import { DEMO } from './support/harness';
 
 let stuckNextPages = 0;
@@ -86,7 +66,7 @@ const listScreen: Screen = {
   },
   async afterFailure(g) {
     const { cp } = g;
-    await expectVisible(cp.page.getByTestId('delivering-page-first-error').getByText(cp.l10n.somethingWentWrong, { exact: true }), 'the failure text');
+    await expectVisible(cp.page.getByTestId('delivering-page-first-error').getByText(cp.t.somethingWentWrong, { exact: true }), 'the failure text');
     assert.equal(await cards(cp).count(), 0, 'cards stayed on a list whose first page failed');
     assert.ok(await searchBox(cp).isEditable(), 'the search box cannot be used');
   },
@@ -193,7 +173,7 @@ async function expectDashboardTotals(cp: CellPage): Promise<void> {
     `/api/v1/shipper/orders/get_data_dashboard?from_date=${encodeURIComponent(from)}`,
   );
   await expectVisible(
-    cp.page.getByTestId('overview-total-order').getByText(`${cp.l10n.totalOrder}: ${stats.data.total_order}`, { exact: true }),
+    cp.page.getByTestId('overview-total-order').getByText(`${cp.t.totalOrder}: ${stats.data.total_order}`, { exact: true }),
     "the server's order total",
   );
 }
@@ -212,7 +192,7 @@ const dashboardScreen: Screen = {
   async afterFailure(g) {
     const { cp } = g;
     await expectPath(cp.page, '/overview');
-    await expectVisible(cp.page.getByTestId('overview-total-order').getByText(`${cp.l10n.totalOrder}: 0`, { exact: true }), 'the empty totals');
+    await expectVisible(cp.page.getByTestId('overview-total-order').getByText(`${cp.t.totalOrder}: 0`, { exact: true }), 'the empty totals');
     await expectVisible(cp.page.getByTestId('overview-avatar'), 'the menu button');
   },
   async retry(g, kind) {

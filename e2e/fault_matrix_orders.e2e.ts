@@ -1,39 +1,19 @@
 /**
  * The fault matrix, second part: an order's detail, its status change, its tracking history and
  * the scan of a parcel's code (Chromium's fake camera shows one of the demo courier's orders),
- * each under every fault in both languages (see support/fault_cells.ts). After every status
+ * each under every fault in both languages (see support/faults.ts). After every status
  * change cell the server's status of the order and the screen agree.
  */
 import assert from 'node:assert/strict';
 
 import { DEFAULT_API_KEY } from '../server/src/app';
 import { canChange, Status, type StatusId } from '../server/src/statuses';
-import { dialogButton, eventually, expectPath, expectTab, expectVisible, goInApp } from './support/app';
-import {
-  armFault,
-  back,
-  type CellPage,
-  deliveringList,
-  detailOf,
-  expectChipAgrees,
-  failureMessage,
-  type FaultKind,
-  firstCardId,
-  type Group,
-  historyOf,
-  NO_ANSWER,
-  openDetail,
-  pathOf,
-  reported,
-  runMatrix,
-  type Screen,
-  SERVER_ACTED,
-  SLOW_ANSWER_MS,
-  sleep,
-  toTab,
-  UPDATE,
-  type WireOrder,
-} from './support/fault_cells';
+import { dialogButton, eventually, expectPath, expectTab, expectVisible, goInApp , sleep } from './support/app';
+import { armFault, type CellPage } from './support/cell_page';
+import { back, deliveringList, expectChipAgrees, firstCardId, openDetail, pathOf, toTab } from './support/cell_steps';
+import { type Group, reported, runMatrix, type Screen } from './support/fault_matrix';
+import { detailOf, failureMessage, type FaultKind, historyOf, NO_ANSWER, SERVER_ACTED, SLOW_ANSWER_MS, UPDATE } from './support/faults';
+import { type WireOrder } from './support/wire';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { DEMO } from './support/harness';
 
@@ -71,13 +51,13 @@ const detailScreen: Screen = {
 /** Messages after a status change that failed with `kind`. */
 function statusChangeMessages(g: Group, kind: FaultKind): string[] {
   const messages = [failureMessage(kind, g.cp.lang)];
-  const uncertain = (g.cp.l10n as unknown as Record<string, string | undefined>).statusChangeUncertain;
+  const uncertain = (g.cp.t as unknown as Record<string, string | undefined>).statusChangeUncertain;
   if (uncertain && (NO_ANSWER.has(kind) || kind === 'malformedJson' || kind === 'cutBody')) messages.push(uncertain);
   return messages;
 }
 
-const statusField = (cp: CellPage) => cp.page.getByRole('button', { name: cp.l10n.orderStatus, exact: true });
-const changeButton = (cp: CellPage) => cp.page.getByRole('button', { name: cp.l10n.changeStatus, exact: true });
+const statusField = (cp: CellPage) => cp.page.getByRole('button', { name: cp.t.orderStatus, exact: true });
+const changeButton = (cp: CellPage) => cp.page.getByRole('button', { name: cp.t.changeStatus, exact: true });
 
 /** The text of the status field. */
 async function pickedStatus(cp: CellPage): Promise<string> {
@@ -92,7 +72,7 @@ async function pickedStatus(cp: CellPage): Promise<string> {
 
 async function pickNoAnswer(cp: CellPage): Promise<void> {
   await statusField(cp).click();
-  await cp.page.getByRole('menuitem', { name: cp.l10n.statusNoAnswer, exact: true }).click();
+  await cp.page.getByRole('menuitem', { name: cp.t.statusNoAnswer, exact: true }).click();
   assert.ok(await eventually(() => changeButton(cp).isEnabled()), 'the change button stayed disabled');
 }
 
@@ -132,7 +112,7 @@ const statusChangeScreen: Screen = {
     assert.equal((await cp.server.order(id)).status, expected, 'the server holds another status than the one expected');
     if (statusChangeMessages(g, kind).length === 1) {
       // A refused change keeps the courier's pick and the enabled button.
-      assert.equal(await pickedStatus(cp), cp.l10n.statusNoAnswer, 'the pick was lost');
+      assert.equal(await pickedStatus(cp), cp.t.statusNoAnswer, 'the pick was lost');
       assert.ok(await changeButton(cp).isEnabled(), 'the change button was disabled');
     }
   },
@@ -215,7 +195,7 @@ const scanScreen: Screen = {
   },
   async fire(g, kind) {
     await armFault(g.cp, kind, UPDATE);
-    await g.cp.page.getByRole('button', { name: g.cp.l10n.qrCode, exact: true }).first().click();
+    await g.cp.page.getByRole('button', { name: g.cp.t.qrCode, exact: true }).first().click();
     await expectPath(g.cp.page, '/qr-code');
   },
   messages: reported,
@@ -227,10 +207,10 @@ const scanScreen: Screen = {
     const { cp } = g;
     if (kind === 'http401') {
       await toTab(cp, 1);
-      await cp.page.getByRole('button', { name: cp.l10n.qrCode, exact: true }).first().click();
+      await cp.page.getByRole('button', { name: cp.t.qrCode, exact: true }).first().click();
     }
     // The code still in view is sent again a second after the failure.
-    await expectVisible(cp.page.getByText(cp.l10n.updateOrderStatusSuccess, { exact: true }), 'the confirmation');
+    await expectVisible(cp.page.getByText(cp.t.updateOrderStatusSuccess, { exact: true }), 'the confirmation');
     if (kind === 'slow') await sleep(SLOW_ANSWER_MS);
     const order = await cp.server.order(scannedOrder.id, cp.lang);
     assert.equal(order.status, Status.delivering, 'the server does not hold the confirmed change');
@@ -242,7 +222,7 @@ const scanScreen: Screen = {
     await goInApp(cp.page, '/delivery');
     await expectTab(cp.page, cp.t, 1);
     await dialogButton(cp.page, cp.t.ok).click();
-    await cp.page.getByText(cp.l10n.updateOrderStatusSuccess, { exact: true }).waitFor({ state: 'detached' });
+    await cp.page.getByText(cp.t.updateOrderStatusSuccess, { exact: true }).waitFor({ state: 'detached' });
   },
 };
 

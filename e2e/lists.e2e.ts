@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { eventually, expectTab, expectVisible, newAppPage, signInAsDemo, tab, TEXTS, WAIT_MS } from './support/app';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
+import { type WireOrder } from './support/wire';
 
 const ORDERS = '/api/v1/shipper/orders';
 const DASHBOARD = '/api/v1/shipper/orders/get_data_dashboard';
@@ -24,14 +25,6 @@ const LISTS = [
 ] as const;
 type List = (typeof LISTS)[number];
 
-interface WireOrder {
-  id: number;
-  lading_code: string;
-  status: number;
-  updated_at: string;
-  collected_money: number;
-  receiver: { address: string; ward: string; district: string; city: string };
-}
 
 let h: Harness;
 let token = '';

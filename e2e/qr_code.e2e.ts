@@ -12,6 +12,7 @@ import { canChange, Status, type StatusId } from '../server/src/statuses';
 import { dialogButton, eventually, expectPath, expectTab, expectVisible, newAppPage, serverRequests, signInAsDemo, tab, TEXTS } from './support/app';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
+import { type WireOrder } from './support/wire';
 
 const UPDATE = '/api/v1/shipper/orders/update_status';
 const vi = TEXTS.vi;
@@ -21,11 +22,6 @@ const SCANNED = {
   noCamera: 'Bạn cần cấp quyền truy cập máy ảnh để quét qr-code.',
 };
 
-interface WireOrder {
-  id: number;
-  lading_code: string;
-  status: number;
-}
 
 async function api<T>(apiUrl: string, path: string, token?: string, init: RequestInit = {}): Promise<T> {
   const res = await fetch(`${apiUrl}${path}`, {

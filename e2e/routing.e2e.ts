@@ -140,7 +140,7 @@ describe('signed in', () => {
       const background = () => tabBar.evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(await background(), 'rgb(255, 255, 255)', 'the tab bar of the light theme');
 
-      await chooseMenuEntry(page, vi.changeTheme);
+      await chooseMenuEntry(page, vi.changeInterfaceColor);
       await chooseMenuEntry(page, vi.changeLanguage);
       await expectVisible(tab(page, en, 0), 'the English tab bar');
       assert.equal(await background(), 'rgb(0, 0, 0)', 'the tab bar of the dark theme');

@@ -9,10 +9,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_API_KEY } from '../server/src/app';
-import { canChange, Status, type StatusId } from '../server/src/statuses';
+import { canChange, Status } from '../server/src/statuses';
 import { dialogButton, eventually, expectPath, expectVisible, newAppPage, signInAsDemo, TEXTS, WAIT_MS, watchErrors } from './support/app';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
+import { type WireOrder } from './support/wire';
 
 const ORDERS = '/api/v1/shipper/orders';
 const UPDATE = `${ORDERS}/update_status`;
@@ -26,11 +27,6 @@ const SCAN = {
 };
 const COOLDOWN_MS = 10_000;
 
-interface WireOrder {
-  id: number;
-  lading_code: string;
-  status: StatusId;
-}
 
 let h: Harness;
 let token = '';

@@ -29,7 +29,6 @@ import {
   tab,
   TEXTS,
 } from './support/app';
-import { L10N } from './support/fault_cells';
 import { DEMO, E2E_API_ORIGIN, Harness, startHarness, withScreenshot } from './support/harness';
 import { base64Core, scanDom, scanMarkup, scanRequestLog, scanStorage, SecretScan, watchConsoleForSecrets } from './support/secrets';
 import { recordFigures } from './support/summary';
@@ -195,9 +194,9 @@ describe('secret scan', () => {
       await expectVisible(page.getByTestId('order-detail-status-chip'), "the order's status");
       await step("an order's detail");
 
-      await page.getByRole('button', { name: L10N.vi.orderStatus, exact: true }).click();
-      await page.getByRole('menuitem', { name: L10N.vi.statusNoAnswer, exact: true }).click();
-      const change = page.getByRole('button', { name: L10N.vi.changeStatus, exact: true });
+      await page.getByRole('button', { name: TEXTS.vi.orderStatus, exact: true }).click();
+      await page.getByRole('menuitem', { name: TEXTS.vi.statusNoAnswer, exact: true }).click();
+      const change = page.getByRole('button', { name: TEXTS.vi.changeStatus, exact: true });
       await change.click();
       assert.ok(await eventually(async () => (await change.count()) === 0), 'the status change did not go through');
       await step('after a status change');

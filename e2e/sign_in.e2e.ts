@@ -115,16 +115,16 @@ for (const lang of LANGS) {
       await withScreenshot(`reset_sent_${lang}`, page, async () => {
         await page.getByRole('link', { name: tx.forgotLink, exact: true }).click();
         await expectPath(page, '/auth/forgot_password');
-        await expectVisible(page.getByText(tx.forgotTitle, { exact: true }), 'the reset screen title');
+        await expectVisible(page.getByText(tx.forgotPassword, { exact: true }), 'the reset screen title');
         const typed = `Demo@ParcelCourier.app`;
         await page.getByRole('textbox', { name: tx.emailLogin, exact: true }).fill(typed);
         await page.getByRole('button', { name: tx.send, exact: true }).click();
 
-        await expectVisible(page.getByText(tx.resetSent, { exact: true }), 'the reset confirmation');
+        await expectVisible(page.getByText(tx.forgotPasswordSuccess, { exact: true }), 'the reset confirmation');
         await page.getByRole('button', { name: tx.ok, exact: true }).click();
         await expectPath(page, '/auth', 'the sign-in screen after the dialog');
         await expectVisible(logInButton(page, tx), 'the sign-in button');
-        assert.equal(await page.getByText(tx.resetSent, { exact: true }).count(), 0, 'the dialog stayed open');
+        assert.equal(await page.getByText(tx.forgotPasswordSuccess, { exact: true }).count(), 0, 'the dialog stayed open');
 
         const sent = (await serverRequests(h, RESET)).at(-1);
         assert.deepEqual(sent?.body, { email: typed }, 'the request carries the e-mail exactly as typed');
@@ -149,7 +149,7 @@ for (const lang of LANGS) {
         const log = await serverRequests(h, RESET);
         assert.equal(log.length, before + 1, 'one reset request');
         assert.deepEqual(log.at(-1)?.body, { email: '' });
-        assert.equal(await page.getByText(tx.resetSent, { exact: true }).count(), 0, 'a refusal opened the confirmation');
+        assert.equal(await page.getByText(tx.forgotPasswordSuccess, { exact: true }).count(), 0, 'a refusal opened the confirmation');
         await expectPath(page, '/auth/forgot_password');
       });
     });

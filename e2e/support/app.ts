@@ -1,11 +1,14 @@
 /**
- * Steps and texts shared by the end-to-end tests: the app's texts in both languages, signing in
+ * Steps and texts shared by the end-to-end tests: the app's own texts in both languages, signing in
  * and out the way a courier does, the dashboard menu, and a recorder of every location a page
  * shows.
  */
 import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from 'playwright-core';
 
+import type { AppLocalizations } from '../../src/l10n/app_localizations';
+import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
+import { AppLocalizationsVi } from '../../src/l10n/app_localizations_vi';
 import { DEMO, Harness } from './harness';
 
 export type Lang = 'vi' | 'en';
@@ -17,76 +20,23 @@ export const BROWSER_LOCALE: Record<Lang, string> = { vi: 'vi-VN', en: 'en-US' }
 /** Bound for every wait on the app. */
 export const WAIT_MS = 15_000;
 
-export const TEXTS = {
-  vi: {
-    emailLogin: 'Email đăng nhập',
-    password: 'Mật khẩu',
-    logIn: 'Đăng nhập',
-    forgotLink: 'Quên mật khẩu?',
-    forgotTitle: 'Quên mật khẩu',
-    send: 'Gửi',
-    ok: 'Đồng ý',
-    back: 'Quay lại',
-    pleaseEnterEmail: 'Xin vui lòng nhập email',
-    pleaseEnterValidEmail: 'Vui lòng nhập email hợp lệ',
-    pleaseEnterPassword: 'Xin vui lòng nhập mật khẩu',
-    resetSent: 'Bạn sẽ nhận được một email có hướng dẫn về cách đặt lại mật khẩu của mình sau vài phút.',
-    tabs: ['Tổng quan', 'Đang giao', 'Nhận hàng', 'Kiện HT', 'Kiện VĐ'],
-    accountInformation: 'Thông tin tài khoản',
-    name: 'Tên',
-    email: 'Email',
-    phoneNumber: 'Số điện thoại',
-    address: 'Địa chỉ',
-    ward: 'Phường',
-    district: 'Quận/Huyện',
-    province: 'Tỉnh/Thành',
-    termsOfService: 'Điều khoản dịch vụ',
-    privacyPolicy: 'Chính sách bảo mật',
-    logOut: 'Đăng xuất',
-    logOutConfirm: 'Bạn có chắc chắn muốn đăng xuất không?',
-    no: 'Không',
-    yes: 'Có',
-    changeLanguage: 'Đổi ngôn ngữ',
-    changeTheme: 'Đổi màu giao diện',
-    pageNotFound: 'Không tìm thấy trang',
-    backToOverview: 'Về trang tổng quan',
-  },
-  en: {
-    emailLogin: 'Email login',
-    password: 'Password',
-    logIn: 'Log in',
-    forgotLink: 'Forgot password?',
-    forgotTitle: 'Forgot password',
-    send: 'Send',
-    ok: 'OK',
-    back: 'Back',
-    pleaseEnterEmail: 'Please enter email',
-    pleaseEnterValidEmail: 'Please enter valid email',
-    pleaseEnterPassword: 'Please enter password',
-    resetSent: 'You will receive an email with instructions on how to reset your password in a few minutes.',
-    tabs: ['Overview', 'Delivering', 'Receive', 'Completed', 'Problem'],
-    accountInformation: 'Account information',
-    name: 'Name',
-    email: 'Email',
-    phoneNumber: 'Phone number',
-    address: 'Address',
-    ward: 'Ward',
-    district: 'District',
-    province: 'Province',
-    termsOfService: 'Terms of service',
-    privacyPolicy: 'Privacy Policy',
-    logOut: 'Log out',
-    logOutConfirm: 'Are you sure you want to sign out?',
-    no: 'No',
-    yes: 'Yes',
-    changeLanguage: 'Change language',
-    changeTheme: 'Change interface color',
-    pageNotFound: 'Page not found',
-    backToOverview: 'Back to overview',
-  },
-} as const;
+/** The app's own texts, and the few the tests compose from them as the screens do. */
+export type Texts = AppLocalizations & {
+  /** The tab bar's labels in tab order. */
+  readonly tabs: readonly string[];
+  /** The sign-in screen's link to the password reset. */
+  readonly forgotLink: string;
+};
 
-export type Texts = (typeof TEXTS)[Lang];
+function textsOf(l10n: AppLocalizations): Texts {
+  const composed = {
+    tabs: [l10n.tabOverview, l10n.tabDelivering, l10n.tabReceive, l10n.tabCompleted, l10n.tabProblem],
+    forgotLink: `${l10n.forgotPassword}?`,
+  };
+  return Object.assign(Object.create(Object.getPrototypeOf(l10n) as object) as AppLocalizations, l10n, composed);
+}
+
+export const TEXTS: Readonly<Record<Lang, Texts>> = { vi: textsOf(new AppLocalizationsVi()), en: textsOf(new AppLocalizationsEn()) };
 
 /** Tab locations in tab order. */
 export const TAB_PATHS = ['/overview', '/delivery', '/receive', '/completed', '/problem'] as const;
@@ -137,6 +87,8 @@ export async function expectVisible(locator: Locator, what: string): Promise<voi
 }
 
 /** Polls `check` until it holds or `ms` have passed; tells whether it held. */
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export async function eventually(check: () => boolean | Promise<boolean>, ms = WAIT_MS, stepMs = 100): Promise<boolean> {
   const end = Date.now() + ms;
   for (;;) {
@@ -284,6 +236,13 @@ export async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Signs out from the dashboard's menu; ends on the sign-in screen. */
+export async function signOutFromMenu(page: Page, t: Texts): Promise<void> {
+  await chooseMenuEntry(page, t.logOut);
+  await dialogButton(page, t.yes).click();
+  await expectPath(page, '/auth', 'the sign-in screen after signing out');
+}
+
 /** Answers the sign-out confirmation on the account screen. */
 export async function signOutFromAccount(page: Page, t: Texts, answer: 'yes' | 'no'): Promise<void> {
   await page.getByRole('button', { name: t.logOut, exact: true }).click();
@@ -319,9 +278,7 @@ export async function signInScreenIn(h: Harness, lang: Lang): Promise<AppPage> {
   await chooseMenuEntry(page, TEXTS.vi.changeLanguage);
   const en = TEXTS.en;
   await expectVisible(tab(page, en, 0), 'the English tab bar');
-  await chooseMenuEntry(page, en.logOut);
-  await dialogButton(page, en.yes).click();
-  await expectPath(page, '/auth', 'the sign-in screen after signing out');
+  await signOutFromMenu(page, en);
   await emailField(page, en).fill('');
   return opened;
 }
