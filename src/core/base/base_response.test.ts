@@ -1,7 +1,7 @@
 import { AxiosError, CanceledError } from 'axios';
 
 import { parseJson } from '@/core/utils/json';
-import { FormatFailure, TypeFailure } from '@/data/model/decoding_errors';
+import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
 
 import { AppPagination, BaseResponse, rawPayload, type SuccessFields, UnionDecodingFailure } from './base_response';
 

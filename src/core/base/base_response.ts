@@ -4,7 +4,7 @@
  */
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
-import { FormatFailure, TypeFailure } from '@/data/model/decoding_errors';
+import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
 import { JsonReader } from '@/data/model/json_reader';
 import { isJsonObject } from '@/core/utils/json';
 

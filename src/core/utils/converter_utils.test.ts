@@ -1,5 +1,5 @@
 import { OrderStatus, ShippingStatus } from '@/data/model/order_status';
-import { TypeFailure } from '@/data/model/decoding_errors';
+import { TypeFailure } from '@/core/utils/decoding_errors';
 import { ConvertToOrderStatus, ConvertToShippingStatus, ConvertToString } from './converter_utils';
 import { parseJson } from './json';
 

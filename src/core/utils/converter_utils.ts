@@ -4,7 +4,7 @@
  */
 import { printable } from '@/core/base/equality';
 import { JsonDouble, JsonLargeInteger } from '@/core/utils/json';
-import { TypeFailure } from '@/data/model/decoding_errors';
+import { TypeFailure } from '@/core/utils/decoding_errors';
 import { OrderStatus, ShippingStatus, orderStatusToId, shippingStatusToId } from '@/data/model/order_status';
 
 /** An integer written without fraction or exponent ("3", not "3.0"). */

@@ -6,7 +6,7 @@
 import { DateTime } from '@/core/utils/date_time';
 import { ConvertToOrderStatus, ConvertToShippingStatus, ConvertToString } from '@/core/utils/converter_utils';
 import { isJsonObject, JsonDouble, JsonLargeInteger, type JsonObject } from '@/core/utils/json';
-import { FormatFailure, TypeFailure } from './decoding_errors';
+import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
 import type { OrderStatus, ShippingStatus } from './order_status';
 
 type Json = Readonly<Record<string, unknown>>;

@@ -1,6 +1,7 @@
 import { UnionDecodingFailure } from '@/core/base/base_response';
 import { printFields, variant, Variant } from '@/core/base/equality';
-import { TypeFailure, User } from '@/data/model';
+import { TypeFailure } from '@/core/utils/decoding_errors';
+import { User } from '@/data/model';
 
 export type AuthStateKind = 'unregistered' | 'loggedIn' | 'sessionExpired';
 

@@ -4,7 +4,8 @@ import { isAxiosError } from 'axios';
 import { BaseResponse } from '@/core/base/base_response';
 import { ERR_BODY_NOT_OBJECT } from '@/data/client/endpoint_set';
 import type { OrderClient } from '@/data/client/order_client';
-import { OrderStatus, TypeFailure, UpdateOrderStatusRequest } from '@/data/model';
+import { TypeFailure } from '@/core/utils/decoding_errors';
+import { OrderStatus, UpdateOrderStatusRequest } from '@/data/model';
 
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
 
