@@ -4,10 +4,9 @@
  * date-time a {@link FormatFailure}, so the whole response fails.
  */
 import { DateTime } from '@/core/utils/date_time';
-import { ConvertToOrderStatus, ConvertToShippingStatus, ConvertToString } from '@/core/utils/converter_utils';
+import { ConvertToString } from '@/core/utils/converter_utils';
 import { isJsonObject, JsonDouble, JsonLargeInteger, type JsonObject } from '@/core/utils/json';
 import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
-import type { OrderStatus, ShippingStatus } from './order_status';
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -83,14 +82,10 @@ export class JsonReader {
     return v === undefined ? undefined : ConvertToString.fromJson(v);
   }
 
-  orderStatusOrAbsent(key: string): OrderStatus | undefined {
+  /** A present value through a converter of its own, which is given the key for its failures. */
+  convertedOrAbsent<T>(key: string, convert: (value: unknown, key: string) => T): T | undefined {
     const v = this.value(key);
-    return v === undefined ? undefined : ConvertToOrderStatus.fromJson(v, key);
-  }
-
-  shippingStatusOrAbsent(key: string): ShippingStatus | undefined {
-    const v = this.value(key);
-    return v === undefined ? undefined : ConvertToShippingStatus.fromJson(v, key);
+    return v === undefined ? undefined : convert(v, key);
   }
 
   /** An ISO-8601 date-time text; UTC when it has a zone, local otherwise. */
