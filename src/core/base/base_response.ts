@@ -5,7 +5,7 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
 import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
-import { JsonReader } from '@/data/model/json_reader';
+import { JsonReader } from '@/core/utils/json_reader';
 import { isJsonObject } from '@/core/utils/json';
 
 import { AppPagination } from './app_pagination';

@@ -3,8 +3,8 @@
  * readers' fields of them. A converter is applied only to a present value.
  */
 import { TypeFailure } from '@/core/utils/decoding_errors';
+import type { JsonReader } from '@/core/utils/json_reader';
 
-import type { JsonReader } from './json_reader';
 import { OrderStatus, ShippingStatus, orderStatusToId, shippingStatusToId } from './order_status';
 
 /** An integer written without fraction or exponent ("3", not "3.0"). */
