@@ -14,7 +14,6 @@ import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
-import { AppOrderStatusDropdownField } from '@/core/widget/input/app_dropdown_field';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
 import { callPhone } from '@/core/utils/phone_utils';
 import { LogUntils } from '@/core/utils/log_utils';
@@ -27,6 +26,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailEvent, type OrderDetailState } from './bloc/order_detail_state';
 import { DetailTopBar } from './widget/detail_top_bar';
+import { AppOrderStatusDropdownField } from './widget/order_status_dropdown_field';
 
 const BLUE = AppColors.css(0xff2196f3);
 const WHITE = '#FFFFFF';
