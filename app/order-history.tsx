@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '@/module/app/not_found_page';
 import { OrderHistoryPageLoader } from '@/router/pages';
-import { parseOrderId } from '@/router/routes';
+import { parseOrderId } from '@/core/navigation/routes';
 
 export default function OrderHistoryRoute() {
   const id = parseOrderId(useLocalSearchParams().id);

@@ -4,7 +4,7 @@
  * sign-in screens' first bundle. The barcode reader is a file of its own again, loaded by the
  * scanner.
  */
-import type { DocumentKind } from './routes';
+import type { DocumentKind } from '@/core/navigation/routes';
 import { lazyPage } from './lazy_page';
 
 const signedInPages = () => import('./signed_in_pages');

@@ -32,7 +32,7 @@ import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import type { OrderItem } from '@/data/model';
 import { FailureBoundary } from '@/module/app/app_error';
 import { ScrollToTopController } from '@/module/overview/scroll_to_top';
-import { OrderDetailRoute, QrCodeRoute } from '@/router/routes';
+import { OrderDetailRoute, QrCodeRoute } from '@/core/navigation/routes';
 
 import type { OrderListBloc } from '../order_list_bloc';
 import { OrderItemCard } from './order_item_card';
