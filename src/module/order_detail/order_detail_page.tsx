@@ -18,7 +18,7 @@ import { TextEditingController } from '@/core/widget/input/text_editing_controll
 import { callPhone } from '@/core/utils/phone_utils';
 import { LogUntils } from '@/core/utils/log_utils';
 import { AddressLink } from '@/core/widget/view/address_link';
-import { NamedChannels, ORDER_LIST_CHANNELS, RELOAD_PAGE } from '@/core/utils/named_channels';
+import { notifyListsOfChange } from '@/core/utils/named_channels';
 import { toCurrency } from '@/core/utils/number_formatter';
 import type { OrderItem, User } from '@/data/model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -37,11 +37,6 @@ const TARGET = 48;
 /** The shortest decimal form with at least one digit after the point: 2 → "2.0", 0.5 → "0.5". */
 export function toDecimalString(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** Tells the order lists to reload once a status change has gone through. */
-export function notifyListsOfChange(): void {
-  for (const name of ORDER_LIST_CHANNELS) NamedChannels.send(name, RELOAD_PAGE);
 }
 
 /**

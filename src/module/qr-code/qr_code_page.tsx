@@ -21,9 +21,9 @@ import { useScannerState } from '@/core/platform/barcode_scanner/use_scanner_sta
 import { ScanFeedback, type FeedbackPorts } from '@/core/platform/feedback/scan_feedback';
 import { messageForStatusError } from '@/core/mixin/toast_mixin';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
+import { notifyListsOfChange } from '@/core/utils/named_channels';
 import { showMessageBar } from '@/core/widget/message_bar/message_bar_host';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
-import { notifyListsOfChange } from '@/module/order_detail/order_detail_page';
 import { DetailTopBar } from '@/module/order_detail/widget/detail_top_bar';
 
 import { QrCodeBloc, SCANNED_STATUS } from './bloc/qr_code_bloc';
