@@ -18,7 +18,7 @@ import { renderInApp } from '@/test_support/render';
 
 import { OverViewBloc } from './bloc/over_view_bloc';
 import { OverViewPage } from './over_view_page';
-import { SCROLL_IDLE_MS, SCROLL_TO_TOP_MS } from './scroll_to_top';
+import { SCROLL_IDLE_MS, SCROLL_TO_TOP_MS } from '@/core/widget/view/scroll_to_top';
 import { ENTRY_ANIMATION_MS } from './widget/over_view_pie_chart';
 
 let mockPathname = '/overview';

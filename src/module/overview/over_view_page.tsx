@@ -29,7 +29,7 @@ import { AuthEvent } from '@/module/auth/bloc/auth_state';
 
 import { OverViewBloc } from './bloc/over_view_bloc';
 import { OverViewEvent } from './bloc/over_view_state';
-import { useScrollToTop } from './scroll_to_top';
+import { useScrollToTop } from '@/core/widget/view/scroll_to_top';
 import { AvatarMenu, type OverViewMenuEntry } from './widget/avatar_menu';
 import { OverViewPieChart } from './widget/over_view_pie_chart';
 

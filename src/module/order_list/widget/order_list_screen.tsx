@@ -31,7 +31,7 @@ import { useReloadWhenBackOnline } from '@/core/platform/network/network_status'
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import type { OrderItem } from '@/data/model';
 import { FailureBoundary } from '@/module/app/app_error';
-import { ScrollToTopController } from '@/module/overview/scroll_to_top';
+import { ScrollToTopController } from '@/core/widget/view/scroll_to_top';
 import { OrderDetailRoute, QrCodeRoute } from '@/core/navigation/routes';
 
 import type { OrderListBloc } from '../order_list_bloc';
