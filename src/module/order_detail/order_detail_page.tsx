@@ -20,12 +20,12 @@ import { LogUntils } from '@/core/utils/log_utils';
 import { AddressLink } from '@/core/widget/view/address_link';
 import { notifyListsOfChange } from '@/core/utils/named_channels';
 import { toCurrency } from '@/core/utils/number_formatter';
+import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
 import type { OrderItem, User } from '@/data/model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailEvent, type OrderDetailState } from './bloc/order_detail_state';
-import { DetailTopBar } from './widget/detail_top_bar';
 import { AppOrderStatusDropdownField } from './widget/order_status_dropdown_field';
 
 const BLUE = AppColors.css(0xff2196f3);

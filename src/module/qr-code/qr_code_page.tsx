@@ -23,8 +23,8 @@ import { messageForStatusError } from '@/core/mixin/toast_mixin';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { notifyListsOfChange } from '@/core/utils/named_channels';
 import { showMessageBar } from '@/core/widget/message_bar/message_bar_host';
+import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
-import { DetailTopBar } from '@/module/order_detail/widget/detail_top_bar';
 
 import { QrCodeBloc, SCANNED_STATUS } from './bloc/qr_code_bloc';
 import { QrCodeEvent } from './bloc/qr_code_state';
