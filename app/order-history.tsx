@@ -10,4 +10,4 @@ export default function OrderHistoryRoute() {
   return <OrderHistoryPageLoader key={id} id={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widget/view/app_error';

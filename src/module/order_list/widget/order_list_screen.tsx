@@ -30,7 +30,7 @@ import { OfflineBar } from '@/core/widget/view/offline_bar';
 import { useReloadWhenBackOnline } from '@/core/platform/network/network_status';
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import type { OrderItem } from '@/data/model';
-import { FailureBoundary } from '@/module/app/app_error';
+import { FailureBoundary } from '@/core/widget/view/app_error';
 import { ScrollToTopController } from '@/core/widget/view/scroll_to_top';
 import { OrderDetailRoute, QrCodeRoute } from '@/core/navigation/routes';
 
