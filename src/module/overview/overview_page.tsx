@@ -28,10 +28,10 @@ import { AppEvent } from '@/module/app/bloc/app_state';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
 
-import { OverViewBloc } from './bloc/over_view_bloc';
-import { OverViewEvent } from './bloc/over_view_state';
+import { OverViewBloc } from './bloc/overview_bloc';
+import { OverViewEvent } from './bloc/overview_state';
 import { AvatarMenu, type OverViewMenuEntry } from './widget/avatar_menu';
-import { OverViewPieChart } from './widget/over_view_pie_chart';
+import { OverViewPieChart } from './widget/overview_pie_chart';
 
 /** The dashboard's own location: it is on top exactly when this is the current one. */
 export const OVERVIEW_PATH = '/overview';

@@ -17,9 +17,9 @@ import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { openMemoryStore } from '@/test_support/memory_store';
 import { renderInApp } from '@/test_support/render';
 
-import { OverViewBloc } from './bloc/over_view_bloc';
-import { OverViewPage } from './over_view_page';
-import { ENTRY_ANIMATION_MS } from './widget/over_view_pie_chart';
+import { OverViewBloc } from './bloc/overview_bloc';
+import { OverViewPage } from './overview_page';
+import { ENTRY_ANIMATION_MS } from './widget/overview_pie_chart';
 
 let mockPathname = '/overview';
 const mockPush = jest.fn();
