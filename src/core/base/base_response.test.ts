@@ -80,9 +80,9 @@ describe('value and printable form', () => {
   });
 
   it.each([
-    [BaseResponse.errorHttp({ statusCode: 404, statusMessage: 'Not Found' }), 'BaseResponse<dynamic>.errorHttp(statusCode: 404, statusMessage: Not Found)'],
+    [BaseResponse.errorHttp({ statusCode: 404, statusMessage: 'Not Found' }), 'BaseResponse<unknown>.errorHttp(statusCode: 404, statusMessage: Not Found)'],
     [BaseResponse.unauthorized('OrderResponse'), 'BaseResponse<OrderResponse>.unauthorized()'],
-    [BaseResponse.failure({}), 'BaseResponse<dynamic>.failure(message: null)'],
+    [BaseResponse.failure({}), 'BaseResponse<unknown>.failure(message: null)'],
     [
       BaseResponse.success({ data: [1, 2], message: 'OK', totalElements: 2, page: 1, perPage: 20 }, 'List<int>'),
       'BaseResponse<List<int>>.success(data: [1, 2], message: OK, totalElements: 2, page: 1, perPage: 20)',
@@ -151,10 +151,10 @@ describe('formError', () => {
     ['a JSON syntax failure', new SyntaxError('Unexpected token'), BaseResponse.errorType()],
     ['a platform type error (an absent value read)', new TypeError("Cannot read properties of undefined (reading 'id')"), BaseResponse.errorType()],
     ['another error', new RangeError('too far'), BaseResponse.error({ message: 'RangeError: too far' })],
-    ['a bare text', 'oops', BaseResponse.error({ message: 'String' })],
-    ['a number', 42, BaseResponse.error({ message: 'Number' })],
-    ['a plain object', { reason: 'x' }, BaseResponse.error({ message: 'Object' })],
-    ['null', null, BaseResponse.error({ message: 'Null' })],
+    ['a bare text', 'oops', BaseResponse.error({ message: 'string' })],
+    ['a number', 42, BaseResponse.error({ message: 'number' })],
+    ['a plain object', { reason: 'x' }, BaseResponse.error({ message: 'object' })],
+    ['null', null, BaseResponse.error({ message: 'null' })],
   ])('converts %s', (_name, error, expected) => {
     expect(String(BaseResponse.formError(error))).toBe(String(expected));
   });

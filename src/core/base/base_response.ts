@@ -132,25 +132,22 @@ let transportFailureReader: TransportFailureReader | undefined;
 
 /** The name of a thrown value's type. */
 function typeNameOf(value: unknown): string {
-  if (value === null) return 'Null';
+  if (value === null) return 'null';
   switch (typeof value) {
     case 'undefined':
-      return 'Undefined';
     case 'string':
-      return 'String';
     case 'number':
-      return 'Number';
     case 'boolean':
-      return 'Boolean';
     case 'bigint':
-      return 'BigInt';
     case 'symbol':
-      return 'Symbol';
     case 'function':
-      return 'Function';
+      return typeof value;
     default:
-      if (Array.isArray(value)) return 'Array';
-      return (value as object).constructor?.name || 'Object';
+      if (Array.isArray(value)) return 'unknown[]';
+      {
+        const name = (value as object).constructor?.name;
+        return name && name !== 'Object' ? name : 'object';
+      }
   }
 }
 
@@ -169,35 +166,35 @@ export class BaseResponse<T> {
     Object.freeze(this);
   }
 
-  static success<T>(fields: SuccessFields<T> = {}, typeName = 'dynamic'): BaseResponse<T> {
+  static success<T>(fields: SuccessFields<T> = {}, typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('success', fields, typeName);
   }
 
-  static failure<T = never>(fields: { message?: string } = {}, typeName = 'dynamic'): BaseResponse<T> {
+  static failure<T = never>(fields: { message?: string } = {}, typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('failure', fields, typeName);
   }
 
-  static unauthorized<T = never>(typeName = 'dynamic'): BaseResponse<T> {
+  static unauthorized<T = never>(typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('unauthorized', {}, typeName);
   }
 
-  static maintenance<T = never>(typeName = 'dynamic'): BaseResponse<T> {
+  static maintenance<T = never>(typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('maintenance', {}, typeName);
   }
 
-  static error<T = never>(fields: { message?: string } = {}, typeName = 'dynamic'): BaseResponse<T> {
+  static error<T = never>(fields: { message?: string } = {}, typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('error', fields, typeName);
   }
 
-  static errorHttp<T = never>(fields: ErrorHttpFields = {}, typeName = 'dynamic'): BaseResponse<T> {
+  static errorHttp<T = never>(fields: ErrorHttpFields = {}, typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('errorHttp', fields, typeName);
   }
 
-  static errorConnection<T = never>(typeName = 'dynamic'): BaseResponse<T> {
+  static errorConnection<T = never>(typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('errorConnection', {}, typeName);
   }
 
-  static errorType<T = never>(typeName = 'dynamic'): BaseResponse<T> {
+  static errorType<T = never>(typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('errorType', {}, typeName);
   }
 
@@ -207,7 +204,7 @@ export class BaseResponse<T> {
    * {@link UnionDecodingFailure} for an unknown "success", a {@link TypeFailure} for a field of
    * the wrong JSON type.
    */
-  static fromJson<T>(json: unknown, decode: PayloadDecoder<T>, typeName = 'dynamic'): BaseResponse<T> {
+  static fromJson<T>(json: unknown, decode: PayloadDecoder<T>, typeName = 'unknown'): BaseResponse<T> {
     const reader = new JsonReader(json, 'BaseResponse');
     const object = json as Record<string, unknown>;
     const flag = Object.prototype.hasOwnProperty.call(object, 'success') ? object.success : undefined;
@@ -250,7 +247,7 @@ export class BaseResponse<T> {
   static formError<T = unknown>(
     error: unknown,
     decode: PayloadDecoder<T> = rawPayload as PayloadDecoder<T>,
-    typeName = 'dynamic',
+    typeName = 'unknown',
   ): BaseResponse<T> {
     if (error instanceof BaseResponse) return error as BaseResponse<T>;
     const transport = transportFailureReader?.(error, decode, typeName);
@@ -334,7 +331,7 @@ export class BaseResponse<T> {
    * One page from a `success` that carries data and all three paging numbers; the empty page
    * for anything else.
    */
-  toPagination<Y>(mapper: (data: T) => readonly Y[], itemTypeName = 'dynamic'): AppPagination<Y> {
+  toPagination<Y>(mapper: (data: T) => readonly Y[], itemTypeName = 'unknown'): AppPagination<Y> {
     const { data, totalElements, page, perPage } = this.values;
     if (this.kind !== 'success' || data === undefined || totalElements === undefined || page === undefined || perPage === undefined) {
       return AppPagination.empty<Y>(itemTypeName);

@@ -12,7 +12,7 @@ type Json = Readonly<Record<string, unknown>>;
 
 /** The JSON object a record is read from; anything else fails. */
 export function asJsonObject(value: unknown, what: string): Json {
-  if (!isJsonObject(value)) throw TypeFailure.wrongType(what, 'Map<String, dynamic>', value);
+  if (!isJsonObject(value)) throw TypeFailure.wrongType(what, 'object', value);
   return value;
 }
 
@@ -42,7 +42,7 @@ export class JsonReader {
   intOrAbsent(key: string): number | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    const n = numberValue(key, v, 'int');
+    const n = numberValue(key, v, 'number');
     if (!Number.isFinite(n)) throw new FormatFailure(`Number out of range in key "${key}"`, String(v));
     const whole = Math.trunc(n) + 0;
     if (!Number.isSafeInteger(whole)) {
@@ -58,7 +58,7 @@ export class JsonReader {
   /** A real: any JSON number as a floating-point value. */
   realOrAbsent(key: string): number | undefined {
     const v = this.value(key);
-    return v === undefined ? undefined : numberValue(key, v, 'double');
+    return v === undefined ? undefined : numberValue(key, v, 'number');
   }
 
   real(key: string, fallback = 0): number {
@@ -68,7 +68,7 @@ export class JsonReader {
   textOrAbsent(key: string): string | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'String', v);
+    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'string', v);
     return v;
   }
 
@@ -92,7 +92,7 @@ export class JsonReader {
   dateTimeOrAbsent(key: string): DateTime | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'String', v);
+    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'string', v);
     return DateTime.parse(v);
   }
 
@@ -110,7 +110,7 @@ export class JsonReader {
   listOrAbsent<T>(key: string, read: (json: unknown) => T): readonly T[] | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    if (!Array.isArray(v)) throw TypeFailure.wrongType(key, 'List<dynamic>?', v);
+    if (!Array.isArray(v)) throw TypeFailure.wrongType(key, 'unknown[]', v);
     return Object.freeze(v.map((item) => read(asJsonObject(item, key))));
   }
 

@@ -29,7 +29,7 @@ export function queryEntries(entries: readonly (readonly [string, string | numbe
 export function readEnvelope<T>(response: HttpResponse, decode: PayloadDecoder<T>, typeName: string): BaseResponse<T> {
   const body = response.data;
   if (body === undefined || body === null) {
-    throw new TypeFailure("type 'Null' is not a subtype of type 'Map<String, dynamic>' of the response body");
+    throw new TypeFailure("Type 'undefined' is not assignable to type 'object': the response has no body");
   }
   if (!isJsonObject(body)) {
     throw new AxiosError('The answer is not a JSON object', ERR_BODY_NOT_OBJECT, response.config, response.request, response);

@@ -24,7 +24,7 @@ describe('status converters', () => {
 
   it('names the key and the expected type in the failure', () => {
     expect(() => ConvertToOrderStatus.fromJson('2', 'status')).toThrow(
-      `type 'String' is not a subtype of type 'int' in key "status"`,
+      `Type 'string' is not assignable to type 'integer' in key "status"`,
     );
   });
 

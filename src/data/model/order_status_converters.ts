@@ -15,7 +15,7 @@ function isIntegerLiteral(value: unknown): value is number {
 /** Server id (an integer) to `OrderStatus`; an id no member has gives `all`; `all` writes -1. */
 export const ConvertToOrderStatus = Object.freeze({
   fromJson(value: unknown, key = 'status'): OrderStatus {
-    if (!isIntegerLiteral(value)) throw TypeFailure.wrongType(key, 'int', value);
+    if (!isIntegerLiteral(value)) throw TypeFailure.wrongType(key, 'integer', value);
     return OrderStatus.fromId(value);
   },
   toJson(status: OrderStatus): number {
@@ -26,7 +26,7 @@ export const ConvertToOrderStatus = Object.freeze({
 /** Server id (an integer) to `ShippingStatus`; an id no member has gives `all`; `all` writes -1. */
 export const ConvertToShippingStatus = Object.freeze({
   fromJson(value: unknown, key = 'id'): ShippingStatus {
-    if (!isIntegerLiteral(value)) throw TypeFailure.wrongType(key, 'int', value);
+    if (!isIntegerLiteral(value)) throw TypeFailure.wrongType(key, 'integer', value);
     return ShippingStatus.fromId(value);
   },
   toJson(status: ShippingStatus): number {

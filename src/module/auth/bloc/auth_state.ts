@@ -95,7 +95,7 @@ export class AuthState {
 
 function readUser(value: unknown): User {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw TypeFailure.wrongType('user', 'Map<String, dynamic>', value);
+    throw TypeFailure.wrongType('user', 'object', value);
   }
   return User.fromJson(value);
 }

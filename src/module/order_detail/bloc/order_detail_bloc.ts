@@ -33,7 +33,7 @@ export function isUncertainOutcome(error: unknown): boolean {
 }
 
 function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TypeFailure(`Null check operator used on a null value (${what})`);
+  if (value === undefined) throw new TypeFailure(`The answer has no ${what}`);
   return value;
 }
 
