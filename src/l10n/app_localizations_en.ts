@@ -1,7 +1,5 @@
-import type { AppLocalizations } from './app_localizations';
-
-/** English texts. */
-export class AppLocalizationsEn implements AppLocalizations {
+/** English texts; their member names are the app's text keys. */
+export class AppLocalizationsEn {
   readonly localeName = 'en' as const;
 
   // Failure messages
