@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
-# Runs every test: type check, lint, unit and component tests, server tests, the phone bundles,
+# Runs every test: type checks of the app and the order server, lint, unit and component tests, server tests, the phone bundles,
 # end-to-end tests.
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 
 ensure_deps
 echo "› type check"; npx tsc --noEmit
+echo "› order server type check"; npm --prefix server run typecheck
 echo "› lint"; npx expo lint --max-warnings 0
 # Suites print their figures (answers generated, cells run, bytes scanned) into these logs too;
 # they are gathered at the end.
