@@ -10,6 +10,8 @@ import * as SignedInPages from './signed_in_pages';
 export type PageName = keyof typeof SignedInPages;
 export type PageProps<K extends PageName> = ComponentProps<(typeof SignedInPages)[K]> & object;
 
+const PAGES: Readonly<typeof SignedInPages> = SignedInPages;
+
 export function pageLoader<K extends PageName>(name: K): LazyPage<PageProps<K>> {
-  return eagerPage<PageProps<K>>(SignedInPages[name] as ComponentType<PageProps<K>>);
+  return eagerPage<PageProps<K>>(PAGES[name] as ComponentType<PageProps<K>>);
 }
