@@ -1,3 +1,7 @@
+// The app's HTTP client installs the reader of its failures into the envelope as it loads; tests
+// that make such a failure by hand get it too.
+require('./src/data/dio/http_failure');
+
 // Node's WebCrypto backs the store's cipher in tests.
 if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
@@ -6,7 +10,3 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
 /* global jest */
 // The phone's connectivity module has no native side in tests; its own mock reports nothing.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-
-// The app's HTTP client installs the reader of its failures into the envelope as it loads; tests
-// that make such a failure by hand get it too.
-require('./src/data/dio/http_failure');

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: type checks of the app and the order server, lint, unit and component tests,
-# server tests, the phone bundles, end-to-end tests.
+# Runs every test: type check, lint, unit and component tests, server tests, the phone bundles,
+# end-to-end tests.
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 
 ensure_deps
