@@ -114,6 +114,15 @@ async function seen(data: string, at = centre) {
 
 const codes = () => sent.map((r) => [r.ladingCode, r.status]);
 
+/** The server's answers for an order that already had the status. */
+const ALREADY = 'Đơn hàng đã ở trạng thái "Đang giao"';
+const ALREADY_EN = 'The order is already in status "Delivering"';
+
+async function closeDialog() {
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await settle();
+}
+
 describe('QrCodePage', () => {
   afterEach(async () => {
     await act(async () => messageBars.clear());
@@ -129,7 +138,7 @@ describe('QrCodePage', () => {
     expect(scanWindow).toEqual({ x: width / 2 - 125, y: height / 2 - 175, width: 250, height: 250 });
   });
 
-  it('sends one code at a time: nothing while the dialog is open, the same code again once it is closed', async () => {
+  it('default mode: nothing while the dialog is open; then the same code waits ten seconds, a different one goes at once', async () => {
     const reload = jest.fn();
     for (const name of ORDER_LIST_CHANNELS) NamedChannels.register(name, reload);
     try {
@@ -141,10 +150,39 @@ describe('QrCodePage', () => {
       expect(codes()).toEqual([['PC001', 2]]);
       expect(reload).toHaveBeenCalledWith(RELOAD_PAGE);
 
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      await settle();
+      // Left in view for a long while with the dialog open: its hold starts when the dialog closes.
+      now += 60_000;
+      await closeDialog();
+      const closedAt = now;
+      for (const after of [0, 5_000, REPEAT_COOLDOWN_MS - 1]) {
+        now = closedAt + after;
+        await seen('PC001');
+        await seen(' pc001 ');
+      }
+      expect(codes()).toEqual([['PC001', 2]]);
+      await seen('PC002');
+      expect(codes()).toEqual([['PC001', 2], ['PC002', 2]]);
+      await closeDialog();
+
+      now = closedAt + REPEAT_COOLDOWN_MS;
       await seen('PC001');
-      expect(codes()).toEqual([['PC001', 2], ['PC001', 2]]);
+      expect(codes()).toEqual([['PC001', 2], ['PC002', 2], ['PC001', 2]]);
+    } finally {
+      for (const name of ORDER_LIST_CHANNELS) NamedChannels.unregister(name);
+    }
+  });
+
+  it('default mode: an order that already had the status is confirmed as such, not as a change', async () => {
+    const reload = jest.fn();
+    for (const name of ORDER_LIST_CHANNELS) NamedChannels.register(name, reload);
+    try {
+      await show();
+      replies.push(async () => BaseResponse.success({ data: { order: {} }, message: ALREADY }));
+      await seen('PC003');
+      expect(await screen.findByText('The order is already out for delivery')).toBeTruthy();
+      expect(screen.getByText('PC003')).toBeTruthy();
+      expect(screen.queryByText('Update order status successfully')).toBeNull();
+      expect(reload).not.toHaveBeenCalled();
     } finally {
       for (const name of ORDER_LIST_CHANNELS) NamedChannels.unregister(name);
     }
@@ -258,15 +296,14 @@ describe('QrCodePage', () => {
     expect(await screen.findByText('Update order status successfully')).toBeTruthy();
     expect(screen.getByText('PC26122200001')).toBeTruthy();
     expect(given).toEqual(['vibrate success', 'play success']);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await settle();
+    await closeDialog();
 
     given.length = 0;
     replies.push(async () => {
-      throw BaseResponse.failure({ message: 'Đơn hàng đã ở trạng thái Đang giao' });
+      throw BaseResponse.failure({ message: 'Không thể chuyển đơn hàng từ "Đã giao" sang "Đang giao"' });
     });
-    await seen('PC26122200001');
-    expect(await screen.findByText('Đơn hàng đã ở trạng thái Đang giao')).toBeTruthy();
+    await seen('PC26122200002');
+    expect(await screen.findByText('Không thể chuyển đơn hàng từ "Đã giao" sang "Đang giao"')).toBeTruthy();
     expect(screen.queryByText('Update order status successfully')).toBeNull();
     expect(given).toEqual(['vibrate refused', 'play refused']);
   });
@@ -309,7 +346,56 @@ describe('QrCodePage', () => {
     now = 5_000_000 + REPEAT_COOLDOWN_MS;
     await seen('PC7');
     expect(codes()).toEqual([['PC7', 2], ['PC7', 2]]);
-    expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 2');
+    expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 1');
+  });
+
+  it('continuous: the tally counts parcels, once each, and tells an order already out for delivery from a new one', async () => {
+    await show();
+    fireEvent(screen.getByTestId('scan-continuous'), 'valueChange', true);
+    const refusal = async () => {
+      throw BaseResponse.failure({ message: 'Not yours' });
+    };
+    const steps: [code: string, reply: Reply | undefined, bar: string][] = [
+      ['PCA', undefined, 'PCA: put in delivery'],
+      ['PCB', async () => BaseResponse.success({ data: null, message: ALREADY }), 'PCB: already out for delivery'],
+      ['PCC', refusal, 'PCC: refused, Not yours'],
+      // After their holds: the first is confirmed again, the refused one now goes.
+      ['pca', async () => BaseResponse.success({ data: null, message: ALREADY_EN }), 'pca: already out for delivery'],
+      ['PCC', undefined, 'PCC: put in delivery'],
+    ];
+    for (const [code, reply, bar] of steps) {
+      now += REPEAT_COOLDOWN_MS;
+      if (reply) replies.push(reply);
+      await seen(code);
+      expect([code, messageBars.current?.text]).toEqual([code, bar]);
+    }
+    expect(sent).toHaveLength(5);
+    expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 3');
+    expect(screen.getAllByTestId(/^scan-result-\d+-text$/).map((row) => row.props.children)).toEqual([
+      'PCC: put in delivery',
+      'PCB: already out for delivery',
+      'PCA: put in delivery',
+    ]);
+  });
+
+  it.each([['continuous'], ['default']])('%s: a code typed five times is sent once, and the courier is told why', async (mode) => {
+    await show();
+    if (mode === 'continuous') fireEvent(screen.getByTestId('scan-continuous'), 'valueChange', true);
+    for (let i = 0; i < 5; i++) {
+      fireEvent.changeText(screen.getByTestId('scan-typed-code'), 'PC42');
+      fireEvent(screen.getByTestId('scan-typed-code'), 'submitEditing');
+      await settle();
+      if (mode === 'default' && i === 0) await closeDialog();
+      now += 1_000;
+    }
+    expect(codes()).toEqual([['PC42', 2]]);
+    expect(messageBars.current?.text).toMatch(/^PC42 was just sent; it can be sent again in \d+ s$/);
+    if (mode === 'continuous') expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 1');
+
+    now += REPEAT_COOLDOWN_MS;
+    fireEvent(screen.getByTestId('scan-typed-code'), 'submitEditing');
+    await settle();
+    expect(codes()).toEqual([['PC42', 2], ['PC42', 2]]);
   });
 
   it('the default mode keeps the one-second resume for a refused code', async () => {
