@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Dimensions } from 'react-native';
+import { AppState, Dimensions, Linking } from 'react-native';
 
 import { BaseResponse } from '@/core/base/base_response';
 import { getIt } from '@/core/config/registry';
@@ -37,9 +37,17 @@ jest.mock('expo-camera', () => {
       mockCamera.props = props;
       return createElement(View, { testID: 'camera-preview' });
     },
-    Camera: { requestCameraPermissionsAsync: async () => ({ granted: true }) },
+    Camera: {
+      requestCameraPermissionsAsync: async () => {
+        mockPermission.asked++;
+        return { ...mockPermission.answer };
+      },
+      getCameraPermissionsAsync: async () => ({ ...mockPermission.answer }),
+    },
   };
 });
+// What the phone answers when the app asks for the camera, and how often it was asked.
+const mockPermission = { answer: { granted: true, canAskAgain: true }, asked: 0 };
 
 type Reply = () => Promise<BaseResponse<unknown>>;
 let sent: UpdateOrderStatusRequest[];
@@ -68,7 +76,8 @@ function fakeOpen({ cameras = 2, torchAvailable = true, fail }: CameraOptions = 
   };
 }
 
-async function show(camera: CameraOptions = {}) {
+/** Shows the page; `camera` 'platform' uses the phone's own camera access (the mocked module). */
+async function show(camera: CameraOptions | 'platform' = {}) {
   getIt.reset();
   sent = [];
   replies = [];
@@ -84,8 +93,10 @@ async function show(camera: CameraOptions = {}) {
   let clock = 0;
   const view = renderInApp(
     <QrCodePage
-      controllerFactory={() =>
-        (controller = new ScannerController({ openCamera: fakeOpen(camera), now: () => (clock += 1000) }))
+      controllerFactory={
+        camera === 'platform'
+          ? undefined
+          : () => (controller = new ScannerController({ openCamera: fakeOpen(camera), now: () => (clock += 1000) }))
       }
       feedbackPorts={ports}
       now={() => now}
@@ -117,6 +128,23 @@ const codes = () => sent.map((r) => [r.ladingCode, r.status]);
 /** The server's answers for an order that already had the status. */
 const ALREADY = 'Đơn hàng đã ở trạng thái "Đang giao"';
 const ALREADY_EN = 'The order is already in status "Delivering"';
+
+/** Replaces the app's lifecycle notifications with ones the test sends. */
+function fakeLifecycle() {
+  const listeners: ((state: string) => void)[] = [];
+  const previous = { addEventListener: AppState.addEventListener, currentState: AppState.currentState };
+  Object.assign(AppState, {
+    currentState: 'active',
+    addEventListener: (_type: string, listener: (state: string) => void) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    },
+  });
+  return {
+    lifecycle: (state: string) => act(async () => listeners.forEach((l) => l(state))),
+    restore: () => Object.assign(AppState, previous),
+  };
+}
 
 async function closeDialog() {
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -253,20 +281,11 @@ describe('QrCodePage', () => {
   });
 
   it('stops the camera in the background and starts it again on return, with the guard as it was', async () => {
-    const listeners: ((state: string) => void)[] = [];
-    const previous = { addEventListener: AppState.addEventListener, currentState: AppState.currentState };
-    Object.assign(AppState, {
-      currentState: 'active',
-      addEventListener: (_type: string, listener: (state: string) => void) => {
-        listeners.push(listener);
-        return { remove: () => undefined };
-      },
-    });
+    const { lifecycle, restore } = fakeLifecycle();
     try {
       await show();
       replies.push(() => new Promise(() => undefined));
       await seen('PC-slow');
-      const lifecycle = (state: string) => act(async () => listeners.forEach((l) => l(state)));
 
       await lifecycle('background');
       await settle();
@@ -279,7 +298,61 @@ describe('QrCodePage', () => {
       await seen('PC-next');
       expect(codes()).toEqual([['PC-slow', 2]]);
     } finally {
-      Object.assign(AppState, previous);
+      restore();
+    }
+  });
+
+  it.each([
+    ['asked again on the page', true],
+    ['given in the settings', false],
+  ])('a refused camera offers to ask again; access %s starts the preview', async (_name, canAskAgain) => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { lifecycle, restore } = fakeLifecycle();
+    try {
+      mockPermission.asked = 0;
+      mockPermission.answer = { granted: false, canAskAgain };
+      await show('platform');
+      expect(screen.getByText('You need to grant camera access to scan qr-code.')).toBeTruthy();
+      expect(screen.queryByTestId('camera-preview')).toBeNull();
+
+      if (canAskAgain) mockPermission.answer = { granted: true, canAskAgain };
+      fireEvent.press(screen.getByRole('button', { name: 'Grant camera access' }));
+      await settle();
+      // Asked once on opening and once for the button.
+      expect(mockPermission.asked).toBe(2);
+      expect(settings).toHaveBeenCalledTimes(canAskAgain ? 0 : 1);
+      if (!canAskAgain) {
+        // The courier allows the camera in the settings and comes back; nothing is asked then.
+        expect(screen.queryByTestId('camera-preview')).toBeNull();
+        mockPermission.answer = { granted: true, canAskAgain: true };
+        await lifecycle('background');
+        await lifecycle('active');
+        await settle();
+      }
+      expect(screen.getByTestId('camera-preview')).toBeTruthy();
+      expect(screen.getByTestId('scanner-overlay')).toBeTruthy();
+      expect(screen.queryByText('You need to grant camera access to scan qr-code.')).toBeNull();
+    } finally {
+      restore();
+      settings.mockRestore();
+      mockPermission.answer = { granted: true, canAskAgain: true };
+    }
+  });
+
+  it('coming back with the camera still refused asks nothing and keeps the message', async () => {
+    const { lifecycle, restore } = fakeLifecycle();
+    try {
+      mockPermission.asked = 0;
+      mockPermission.answer = { granted: false, canAskAgain: true };
+      await show('platform');
+      await lifecycle('background');
+      await lifecycle('active');
+      await settle();
+      expect(mockPermission.asked).toBe(1);
+      expect(screen.getByRole('button', { name: 'Grant camera access' })).toBeTruthy();
+    } finally {
+      restore();
+      mockPermission.answer = { granted: true, canAskAgain: true };
     }
   });
 
