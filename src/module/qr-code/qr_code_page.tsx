@@ -132,7 +132,8 @@ export function QrCodePage({
 
       if (sent.continuous) {
         cooldown.answered(sent.code);
-        const message = outcome === 'refused' ? (messageForStatusError(status.kind === 'error' ? status.error : undefined, l10n) ?? '') : undefined;
+        const reason = status.kind === 'error' ? status.error : undefined;
+        const message = outcome === 'refused' ? (messageForStatusError(reason, l10n) ?? '') : undefined;
         setResults((list) => tallyWith(list, { id: nextResultId.current++, code: sent.code, outcome, message }));
         showMessageBar(resultText(l10n, { code: sent.code, outcome, message }));
         ready();
