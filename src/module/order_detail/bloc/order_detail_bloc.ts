@@ -1,7 +1,8 @@
 import { BaseBloc } from '@/core/base/bloc/base_bloc';
 import type { OrderClient } from '@/data/client/order_client';
 import { isUncertainOutcome } from '@/data/client/request_outcome';
-import { OrderStatus, TypeFailure, UpdateOrderStatusRequest } from '@/data/model';
+import { TypeFailure } from '@/core/utils/decoding_errors';
+import { OrderStatus, UpdateOrderStatusRequest } from '@/data/model';
 
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
 
@@ -35,7 +36,7 @@ interface FollowUp {
 }
 
 function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TypeFailure(`Null check operator used on a null value (${what})`);
+  if (value === undefined) throw new TypeFailure(`The answer has no ${what}`);
   return value;
 }
 
