@@ -1,7 +1,7 @@
 import { BaseBloc } from '@/core/base/bloc/base_bloc';
+import { TypeFailure } from '@/core/utils/decoding_errors';
 import type { OrderClient } from '@/data/client/order_client';
 import { isUncertainOutcome } from '@/data/client/request_outcome';
-import { TypeFailure } from '@/core/utils/decoding_errors';
 import { OrderStatus, UpdateOrderStatusRequest } from '@/data/model';
 
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
