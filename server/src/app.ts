@@ -13,7 +13,7 @@ import { isControlPath, registerControl } from './control';
 import { Db, openDatabase } from './db';
 import { HttpError, refused } from './envelope';
 import { answersItself, Fault, FaultSwitch, RecordedRequest, RequestLog } from './faults';
-import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, SignInLimiter } from './limits';
+import { AttemptLimiter, DEFAULT_RESET_LIMIT, DEFAULT_SIGN_IN_LIMIT, SignInLimit } from './limits';
 import { languageOf, text } from './messages';
 import { redact } from './redact';
 import { registerApi } from './routes';
@@ -42,6 +42,8 @@ export interface StartOptions {
   controlKey?: string;
   /** Limits on failed sign-ins; `false` turns them off. */
   signInLimit?: SignInLimit | false;
+  /** Limits on password reset requests; `false` turns them off. */
+  resetLimit?: SignInLimit | false;
   /** The clock; tests set it to move time. */
   now?: () => Date;
   /** Seeds an empty database; default true. */
@@ -188,6 +190,7 @@ interface BuildOptions {
   faults: boolean;
   controlKey: string;
   signInLimit: SignInLimit | false;
+  resetLimit: SignInLimit | false;
   corsOrigins?: string[];
   shutdown: AbortSignal;
 }
@@ -291,7 +294,8 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
     db,
     now,
     tokenTtlSeconds: options.tokenTtlSeconds,
-    signInLimiter: options.signInLimit ? new SignInLimiter(options.signInLimit) : undefined,
+    signInLimiter: options.signInLimit ? new AttemptLimiter(options.signInLimit) : undefined,
+    resetLimiter: options.resetLimit ? new AttemptLimiter(options.resetLimit) : undefined,
   });
   if (faults && log) registerControl(app, { db, faults, log, controlKey: options.controlKey });
   return app;
@@ -322,6 +326,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       faults,
       controlKey,
       signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
+      resetLimit: options.resetLimit ?? DEFAULT_RESET_LIMIT,
       corsOrigins: options.corsOrigins,
       shutdown: shutdown.signal,
     });
