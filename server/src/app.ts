@@ -22,6 +22,7 @@ import { localIso } from './time';
 
 export const DEFAULT_API_KEY = '2468@courierkey';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
@@ -52,6 +53,11 @@ export interface StartOptions {
   seedOrders?: number;
   /** Web origins allowed by CORS; default any loopback origin (http://localhost:*, http://127.0.0.1:*). */
   corsOrigins?: string[];
+  /**
+   * Time a client has to send a whole request, headers and body, before it is answered 408 and
+   * its connection closed. Default 30 s.
+   */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -192,14 +198,20 @@ interface BuildOptions {
   signInLimit: SignInLimit | false;
   resetLimit: SignInLimit | false;
   corsOrigins?: string[];
+  requestTimeoutMs: number;
   shutdown: AbortSignal;
 }
 
 async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { db, now, shutdown } = options;
+  const timeout = options.requestTimeoutMs;
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    // Node closes a request that is not wholly received in time (slow headers or a trickling
+    // body), checking its connections this often.
+    requestTimeout: timeout,
+    http: { headersTimeout: timeout, connectionsCheckingInterval: Math.min(1_000, Math.max(50, Math.floor(timeout / 10))) },
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).code(400).send(refused(`Bad request: ${error.message}`));
@@ -305,6 +317,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const now = options.now ?? (() => new Date());
   const tokenTtlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!(tokenTtlSeconds > 0)) throw new Error('tokenTtlSeconds must be positive');
+  const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!Number.isSafeInteger(requestTimeoutMs) || requestTimeoutMs < 1) throw new Error('requestTimeoutMs must be a positive whole number');
   const apiKey = options.apiKey ?? DEFAULT_API_KEY;
   if (!apiKey) throw new Error('apiKey must not be empty');
   const faults = options.faults ?? false;
@@ -328,6 +342,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
       resetLimit: options.resetLimit ?? DEFAULT_RESET_LIMIT,
       corsOrigins: options.corsOrigins,
+      requestTimeoutMs,
       shutdown: shutdown.signal,
     });
     await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });

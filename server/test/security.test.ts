@@ -249,6 +249,56 @@ describe('malformed requests', () => {
   });
 });
 
+describe('slow clients', () => {
+  const LIMIT_MS = 1_000;
+  const slow = serverForFile({ requestTimeoutMs: LIMIT_MS });
+
+  /** Sends `head`, then `trickle` one byte every 100 ms; gives the answer and when the server closed. */
+  async function trickle(head: string, trickle: string): Promise<{ reply: string; closedAfterMs: number }> {
+    await slow.start();
+    const url = new URL(slow.url);
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      let data = '';
+      let sent = 0;
+      const socket = connect(Number(url.port), url.hostname, () => socket.write(head));
+      const drip = setInterval(() => socket.writable && socket.write(trickle[sent++ % trickle.length]), 100);
+      // Without a limit the connection stays open as long as bytes come.
+      const giveUp = setTimeout(() => socket.destroy(new Error('the server kept the connection open')), LIMIT_MS * 5);
+      socket.on('data', (chunk) => (data += chunk));
+      socket.on('close', () => {
+        clearInterval(drip);
+        clearTimeout(giveUp);
+        resolve({ reply: data, closedAfterMs: Date.now() - started });
+      });
+      socket.on('error', (error) => {
+        clearInterval(drip);
+        clearTimeout(giveUp);
+        reject(error);
+      });
+    });
+  }
+
+  const body = JSON.stringify({ email: DEMO_COURIER.email, password: DEMO_COURIER.password, user_type: 'Shipper' });
+  const cases: [string, string, string][] = [
+    [
+      'a body that trickles',
+      `POST /api/v1/sessions/login HTTP/1.1\r\nHost: x\r\nAPI-KEY: 2468@courierkey\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n`,
+      body,
+    ],
+    ['headers that trickle', 'GET /api/v1/shipper/orders HTTP/1.1\r\nHost: x\r\n', 'X-Slow: aaaaaaaaaaaaaaaaaaaaaaaa'],
+  ];
+  for (const [name, head, rest] of cases) {
+    test(`${name}: answered 408 and closed within the request time limit`, async () => {
+      const { reply, closedAfterMs } = await trickle(head, rest);
+      console.log(`${name}: closed after ${closedAfterMs} ms (limit ${LIMIT_MS} ms)`);
+      assert.match(reply, /^HTTP\/1\.1 408/);
+      assert.deepEqual(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)), { success: false, message: 'The request took too long' });
+      assert.ok(closedAfterMs >= LIMIT_MS - 50 && closedAfterMs < LIMIT_MS * 1.5, `closed after ${closedAfterMs} ms`);
+    });
+  }
+});
+
 describe('CORS', () => {
   const preflight = (origin: string, server = s) =>
     server.request('/api/v1/shipper/orders?page=1', {
