@@ -78,9 +78,9 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d
 const MIN_CONTROL_KEY_LENGTH = 16;
 
 /**
- * The path as a lenient reader might take it: percent-decoded (repeatedly), backslashes and
- * repeated slashes as one slash, lower case, dot segments resolved and trailing dots and blanks
- * of segments dropped.
+ * The path as a lenient reader might take it: percent-decoded (repeatedly), control characters
+ * dropped, backslashes and repeated slashes as one slash, lower case, path parameters (";x=1") and
+ * trailing dots and blanks of segments dropped, dot segments resolved.
  */
 function lenientPath(raw: string): string {
   let path = raw;
@@ -92,7 +92,10 @@ function lenientPath(raw: string): string {
     }
   }
   const segments: string[] = [];
-  for (const part of path.toLowerCase().replace(/\\/g, '/').split('/')) {
+  // eslint-disable-next-line no-control-regex
+  const plain = path.replace(/[\u0000-\u001f\u007f]/g, '');
+  for (const whole of plain.toLowerCase().replace(/\\/g, '/').split('/')) {
+    const part = whole.split(';')[0];
     const segment = part.replace(/[.\s]+$/, '');
     if (segment === '' && part !== '..') continue;
     if (part === '..') segments.pop();

@@ -80,6 +80,11 @@ describe('session on the courier routes', () => {
     ['upper case', (p) => p.toUpperCase()],
     ['dot segment', (p) => p.replace('/shipper/', '/x/../shipper/')],
     ['encoded dot segment', (p) => p.replace('/shipper/', '/x/%2E%2E/shipper/')],
+    ['path parameter', (p) => p.replace('/shipper/', '/shipper;x=1/')],
+    ['path parameter at the end', (p) => `${p};x=1`],
+    ['encoded NUL', (p) => p.replace('/shipper/', '/shipper%00/')],
+    ['encoded NUL at the end', (p) => `${p}%00`],
+    ['encoded control character', (p) => p.replace('/shipper/', '/ship%09per/')],
   ];
 
   test('without a valid session every spelling of every courier route answers 401', async () => {
@@ -101,7 +106,8 @@ describe('session on the courier routes', () => {
     assert.equal(encoded.status, 200);
     assert.deepEqual(encoded.body, plain.body);
     assert.ok(plain.body.total_elements > 0, 'the courier\'s own orders, not an empty list');
-    for (const path of ['/api/v1/ShIpPeR/orders?page=1', '/api/v1//shipper/orders?page=1', '/api/v1/shipper./orders?page=1']) {
+    const others = ['/ShIpPeR/orders', '//shipper/orders', '/shipper./orders', '/shipper;x=1/orders', '/shipper%00/orders', '/shipper/orders;x=1'];
+    for (const path of others.map((p) => `/api/v1${p}?page=1`)) {
       assert.equal((await s.request(path, { token })).status, 404, path);
     }
   });
@@ -203,6 +209,23 @@ describe('malformed requests', () => {
     });
     assert.equal(change.status, 200, change.text);
     assert.equal(change.body.data.order.id, order.id);
+  });
+
+  test('lengths count characters, so a text of letters outside the BMP fits up to its limit', async () => {
+    const emoji = (n: number) => encodeURIComponent('📦'.repeat(n));
+    const cases: [string, number][] = [
+      [`q_name=${emoji(200)}`, 200],
+      [`q_name=${emoji(201)}`, 400],
+      [`q_name=${encodeURIComponent('ễ'.normalize('NFC').repeat(200))}`, 200],
+      [`q_code=${emoji(64)}`, 200],
+    ];
+    for (const [query, status] of cases) {
+      const answer = await s.request(`/api/v1/shipper/orders?page=1&${query}`, { token });
+      assert.equal(answer.status, status, `${query.slice(0, 40)}: ${answer.text.slice(0, 120)}`);
+    }
+    const password = '🔑'.repeat(256);
+    const signIn = await s.request(login, { method: 'POST', body: { email: 'nobody@example.com', password, user_type: 'Shipper' } });
+    assert.deepEqual([signIn.status, signIn.body.success], [200, false]);
   });
 
   test('a body over 64 KiB is refused with 413 on every endpoint that takes one', async () => {
