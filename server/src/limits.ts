@@ -142,7 +142,8 @@ export class AttemptLimiter {
         this.waiting.delete(wake);
         resolve(false);
       }, ms);
-      timer.unref();
+      // A wait never keeps the process alive.
+      (timer as { unref?: () => void }).unref?.();
       this.waiting.add(wake);
     });
   }
