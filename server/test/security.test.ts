@@ -311,6 +311,12 @@ describe('slow clients', () => {
     ],
     ['headers that trickle', 'GET /api/v1/shipper/orders HTTP/1.1\r\nHost: x\r\n', 'X-Slow: aaaaaaaaaaaaaaaaaaaaaaaa'],
   ];
+  test('an answer held back longer than the limit is still given: the limit is on receiving', async () => {
+    await slow.request('/__faults', { method: 'POST', apiKey: null, body: { path: '/api/v1/sessions/login', delayMs: LIMIT_MS * 2 } });
+    const answer = await slow.request('/api/v1/sessions/login', { method: 'POST', rawBody: body, headers: { 'content-type': 'application/json' } });
+    assert.deepEqual([answer.status, answer.body.success], [200, true]);
+  });
+
   for (const [name, head, rest] of cases) {
     test(`${name}: answered 408 and closed within the request time limit`, async () => {
       const { reply, closedAfterMs } = await trickle(head, rest);
