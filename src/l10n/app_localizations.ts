@@ -119,6 +119,7 @@ export const appLocalizationKeys = [
   'moneyIcon',
   'deliveryNoteIcon',
   'toCollect',
+  'cashParts',
   // Order detail
   'senderInformation',
   'receiverInformation',
