@@ -40,17 +40,21 @@ export function cashToCollect(order: OrderItem): CashToCollect | undefined {
   return { collect, fees, total: collect + fees };
 }
 
-/**
- * The amount with its parts, "VND318,000 (COD 300,000 + fees 18,000)"; without fees the total
- * alone. Undefined when nothing is left to collect.
- */
-export function cashToCollectValue(order: OrderItem, l10n: AppLocalizations): string | undefined {
+/** The amount and, when fees are added, what it is made of: "VND318,000", "COD 300,000 + fees 18,000". */
+export function cashToCollectParts(order: OrderItem, l10n: AppLocalizations): { total: string; parts?: string } | undefined {
   const cash = cashToCollect(order);
   if (cash === undefined) return undefined;
   const format = currencyFormat();
   const total = format.format(cash.total);
-  if (cash.fees === 0) return total;
-  return `${total} (${l10n.cashParts.replace('{collect}', format.digits(cash.collect)).replace('{fees}', format.digits(cash.fees))})`;
+  if (cash.fees === 0) return { total };
+  return { total, parts: l10n.cashParts.replace('{collect}', format.digits(cash.collect)).replace('{fees}', format.digits(cash.fees)) };
+}
+
+/** The amount with its parts, "VND318,000 (COD 300,000 + fees 18,000)"; undefined when nothing is left. */
+export function cashToCollectValue(order: OrderItem, l10n: AppLocalizations): string | undefined {
+  const cash = cashToCollectParts(order, l10n);
+  if (cash === undefined) return undefined;
+  return cash.parts === undefined ? cash.total : `${cash.total} (${cash.parts})`;
 }
 
 /** The whole line: "To collect from the receiver: VND318,000 (COD 300,000 + fees 18,000)". */
