@@ -102,24 +102,50 @@ export async function copyPhone(phone: string, message: string): Promise<void> {
   LogUntils.showMessage(message);
 }
 
-/** Everything of a card's look that depends on the theme alone: made once per theme, shared. */
-interface CardLook {
-  readonly foreground: string;
-  readonly card: ViewStyle[];
-  readonly text: TextStyle[];
-  readonly code: TextStyle[];
-  /** A text line of the money column. */
-  readonly line: TextStyle[];
-  /** The amount to collect inside its line. */
-  readonly amount: TextStyle;
-  readonly chip: TextStyle[];
-  /** The chip of an order without status: outlined in the text colour, no fill. */
-  readonly chipUnset: TextStyle[];
-  readonly action: TextStyle[];
-  readonly actions: ViewStyle[];
-  /** Chip styles per status colour. */
-  readonly chips: Map<OrderStatus, TextStyle[]>;
+/**
+ * Everything of a card's look that depends on the theme alone: made once per theme and shared by
+ * every card, as registered styles (class names on the web rather than inline styles per element).
+ */
+function makeLook(theme: AppTheme, colors: AppColors) {
+  const foreground = AppColors.css(colors.foreground);
+  const surface = cardSurface(theme);
+  const text = StyleSheet.flatten([theme.fonts.bodyMedium, styles.text, { color: foreground }]);
+  // Text sizes follow the courier's text size (the theme's sizes are scaled on the web).
+  const codeSize = scaledSize(16);
+  const actionLine = scaledSize(20);
+  const actionReach = Math.max(0, MIN_TARGET - actionLine);
+  const chip = StyleSheet.flatten([theme.fonts.labelMedium, styles.chip]);
+  const sheet = StyleSheet.create({
+    card: { ...StyleSheet.flatten(styles.card), backgroundColor: surface.color, borderColor: surface.borderColor, borderWidth: surface.borderWidth },
+    text,
+    code: { ...text, ...StyleSheet.flatten(styles.code), fontSize: codeSize, lineHeight: Math.max(ROW, Math.round(codeSize * 1.375)) },
+    copyUp: { ...text, ...StyleSheet.flatten(styles.copyUp) },
+    copyDown: { ...text, ...StyleSheet.flatten(styles.copyDown) },
+    line: { ...text, ...StyleSheet.flatten(styles.lineInColumn) },
+    // Set apart by colour, not weight: a bold amount would push the line past a phone's width.
+    amount: { color: theme.colors.primary },
+    chipUnset: { ...chip, borderColor: foreground, color: foreground },
+    action: { ...StyleSheet.flatten([theme.fonts.titleMedium, styles.action]), color: theme.colors.primary, lineHeight: actionLine, paddingTop: actionReach },
+    actions: { ...StyleSheet.flatten(styles.actions), marginTop: ACTIONS_GAP - actionReach },
+  });
+  const chips = new Map<OrderStatus, TextStyle>();
+  return {
+    ...sheet,
+    foreground,
+    /** The chip of a status: its colour, with a text that reads on it; outlined without a status. */
+    chip(status: OrderStatus | undefined): TextStyle {
+      if (status === undefined) return sheet.chipUnset;
+      let style = chips.get(status);
+      if (style === undefined) {
+        style = StyleSheet.create({ chip: { ...chip, backgroundColor: status.colorCss, color: chipTextColor(status.getColor()) } }).chip;
+        chips.set(status, style);
+      }
+      return style;
+    },
+  };
 }
+
+type CardLook = ReturnType<typeof makeLook>;
 
 const looks = new WeakMap<AppTheme, WeakMap<AppColors, CardLook>>();
 
@@ -127,44 +153,8 @@ function cardLook(theme: AppTheme, colors: AppColors): CardLook {
   let byColors = looks.get(theme);
   if (byColors === undefined) looks.set(theme, (byColors = new WeakMap()));
   let look = byColors.get(colors);
-  if (look === undefined) {
-    const foreground = AppColors.css(colors.foreground);
-    const surface = cardSurface(theme);
-    const text = [theme.fonts.bodyMedium, styles.text, { color: foreground }];
-    // Text sizes follow the courier's text size (the theme's sizes are scaled on the web).
-    const codeSize = scaledSize(16);
-    const actionLine = scaledSize(20);
-    const actionReach = Math.max(0, MIN_TARGET - actionLine);
-    look = {
-      foreground,
-      card: [
-        styles.card,
-        { backgroundColor: surface.color, borderColor: surface.borderColor, borderWidth: surface.borderWidth },
-      ],
-      text,
-      code: [...text, styles.code, { fontSize: codeSize, lineHeight: Math.max(ROW, Math.round(codeSize * 1.375)) }],
-      line: [...text, styles.lineInColumn],
-      // Set apart by colour, not weight: a bold amount would push the line past a phone's width.
-      amount: { color: theme.colors.primary },
-      chip: [theme.fonts.labelMedium, styles.chip],
-      chipUnset: [theme.fonts.labelMedium, styles.chip, { borderColor: foreground, color: foreground }],
-      action: [theme.fonts.titleMedium, styles.action, { color: theme.colors.primary, lineHeight: actionLine, paddingTop: actionReach }],
-      actions: [styles.actions, { marginTop: ACTIONS_GAP - actionReach }],
-      chips: new Map(),
-    };
-    byColors.set(colors, look);
-  }
+  if (look === undefined) byColors.set(colors, (look = makeLook(theme, colors)));
   return look;
-}
-
-function chipStyle(look: CardLook, status: OrderStatus | undefined): TextStyle[] {
-  if (status === undefined) return look.chipUnset;
-  let style = look.chips.get(status);
-  if (style === undefined) {
-    style = [...look.chip, { backgroundColor: status.colorCss, color: chipTextColor(status.getColor()) }];
-    look.chips.set(status, style);
-  }
-  return style;
 }
 
 /** A row icon that says what its row holds. */
@@ -210,7 +200,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onDetails }: O
           style={sender ? styles.iconLow : undefined}
         />
         <Text
-          style={[look.text, sender ? styles.copyUp : styles.copyDown]}
+          style={sender ? look.copyUp : look.copyDown}
           onPress={() => void copyPhone(person.phoneNumber, copied)}
           accessibilityRole="button"
           accessibilityLabel={`${shownText}, ${sender ? l10n.copySenderPhone : l10n.copyReceiverPhone}`}
@@ -239,7 +229,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onDetails }: O
           {code}
         </Text>
         {/* The status colour with a text that reads on it; without a status there is no colour, and the chip is outlined. */}
-        <Text style={chipStyle(look, order.status)} testID={`order-${id}-status`}>
+        <Text style={look.chip(order.status)} testID={`order-${id}-status`}>
           {order.statusName}
         </Text>
       </View>
