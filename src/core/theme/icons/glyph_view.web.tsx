@@ -3,27 +3,36 @@
  * No SVG elements reach the page.
  */
 import type { ReactElement } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { glyphUrl, type Glyph } from './glyph';
 import type { GlyphViewProps } from './glyph_view';
 
 export type { GlyphViewProps } from './glyph_view';
 
-const masks = new WeakMap<Glyph, Map<string, ViewStyle>>();
+const boxes = new WeakMap<Glyph, Map<string, ViewStyle>>();
 
-/** The mask that paints `glyph` over the whole box in `color`; one style per glyph and colour. */
-function maskStyle(glyph: Glyph, color: string): ViewStyle {
-  let byColor = masks.get(glyph);
-  if (byColor === undefined) masks.set(glyph, (byColor = new Map()));
-  let style = byColor.get(color);
+/**
+ * A box of `size` painted in `color` through the glyph's mask: one registered style (a class on
+ * the page) per glyph, colour and size, shared by every icon drawn with them.
+ */
+function boxStyle(glyph: Glyph, size: number, color: string): ViewStyle {
+  let byKey = boxes.get(glyph);
+  if (byKey === undefined) boxes.set(glyph, (byKey = new Map()));
+  const key = `${size} ${color}`;
+  let style = byKey.get(key);
   if (style === undefined) {
-    style = {
-      backgroundColor: color,
-      // Not in React Native's style types; react-native-web passes them on (and prefixes them).
-      ...({ maskImage: glyphUrl(glyph), maskSize: '100% 100%', maskRepeat: 'no-repeat' } as ViewStyle),
-    };
-    byColor.set(color, style);
+    style = StyleSheet.create({
+      box: {
+        width: size,
+        height: size,
+        flexShrink: 0,
+        backgroundColor: color,
+        // Not in React Native's style types; react-native-web passes them on (and prefixes them).
+        ...({ maskImage: glyphUrl(glyph), maskSize: '100% 100%', maskRepeat: 'no-repeat' } as ViewStyle),
+      },
+    }).box;
+    byKey.set(key, style);
   }
   return style;
 }
@@ -35,7 +44,7 @@ export function GlyphView({ glyph, size, color, style, testID, accessibilityLabe
   return (
     <View
       pointerEvents="none"
-      style={[{ width: size, height: size, flexShrink: 0 }, maskStyle(glyph, color), mirrored ? MIRRORED : null, style]}
+      style={[boxStyle(glyph, size, color), mirrored ? MIRRORED : null, style]}
       testID={testID}
       {...a11y}
     />
