@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Assets } from '../assets';
 import { glyphUrl } from './glyph';
 import { GlyphView } from './glyph_view';
-import { GlyphView as WebGlyphView } from './glyph_view.web';
+// The web build's variant, drawn here as the phone renderer would host it.
+const { GlyphView: WebGlyphView } = jest.requireActual<typeof import('./glyph_view.web')>('./glyph_view.web');
 
 const hosts = (id: string) =>
   screen.getByTestId(id, { includeHiddenElements: true }).findAll((n) => typeof n.type === 'string', { deep: true });
