@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageBody, useBasePageState } from '@/core/base/base_page_state';
 import { useL10n } from '@/core/extension/context_extension';
+import { useBackAction } from '@/core/platform/back_button';
 import { useAppThemeData } from '@/core/theme/app_theme_data';
 import { AppColors, errorSwatch } from '@/core/theme/app_colors';
 import { nearestReadableShade, TEXT_CONTRAST } from '@/core/theme/contrast';
@@ -99,6 +100,7 @@ export function DocumentScreen({ kind }: { kind: DocumentKind }) {
   const colors = useGroupedColors();
   const insets = useSafeAreaInsets();
   const back = () => (router.canGoBack() ? router.back() : router.replace(AccountRoute.location));
+  useBackAction(back);
   return (
     <View style={[styles.fill, { backgroundColor: colors.page, paddingTop: insets.top }]} testID="document-screen">
       <NavigationBar title={documentTitle(kind, l10n)} onBack={back} backLabel={l10n.back} />
@@ -115,6 +117,7 @@ export function AccountScreen() {
   const user = bloc.user;
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/overview'));
+  useBackAction(back);
 
   const logOut = async () => {
     const answer = await logOutConfirmation().show();
