@@ -4,12 +4,27 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { DateTime } from '@/core/utils/date_time';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
-import { AppOrderStatusDropdownField } from '@/core/widget/input/app_dropdown_field';
+import {
+  AppDropdownFieldStateAsynchronous,
+  AppDropdownFieldView,
+  type AppDropdownFieldProps,
+  type MenuEntry,
+} from '@/core/widget/input/app_dropdown_field';
 import { AppTextDateField } from '@/core/widget/input/app_text_date_field';
-import { OrderStatus } from '@/data/model/order_status';
 import { renderInApp } from '@/test_support/render';
 
 import { handleBackPress, useBackAction, useCloseOnBack } from './back_button';
+
+class ChoiceState extends AppDropdownFieldStateAsynchronous<string> {
+  async getMenuEntries(): Promise<MenuEntry<string>[]> {
+    return this.props.values.map((value) => ({ value, label: value }));
+  }
+}
+
+function ChoiceField(props: Omit<AppDropdownFieldProps<string>, 'labelBuilder'>) {
+  const full: AppDropdownFieldProps<string> = { ...props, labelBuilder: (value) => value };
+  return <AppDropdownFieldView<string, AppDropdownFieldProps<string>> props={full} create={(p, host) => new ChoiceState(p, host)} />;
+}
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -86,7 +101,7 @@ androidOnly("Android's back button on the app's overlays", () => {
       'a dropdown closes without a pick',
       (left) => (
         <Page left={left}>
-          <AppOrderStatusDropdownField values={[OrderStatus.delivering, OrderStatus.delivered]} label="Status" testID="status" />
+          <ChoiceField values={['Delivering', 'Delivered']} label="Status" testID="status" onSelected={() => left.push('picked')} />
         </Page>
       ),
       () => fireEvent.press(screen.getByTestId('status-tap')),

@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppThemeDataProvider } from '@/core/theme/app_theme_data';
 import { AppThemes } from '@/core/theme/app_themes';
 import { l10nFor } from '@/l10n/app_localizations';
-import { DetailTopBar } from '@/module/order_detail/widget/detail_top_bar';
+import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
 import { AvatarMenu } from '@/module/overview/widget/avatar_menu';
 
 import { HomeScreen } from './home_screen';
