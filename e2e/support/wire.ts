@@ -17,5 +17,9 @@ export interface WireOrder {
   status_name: string;
   updated_at: string;
   collected_money: number;
+  payment_type: number;
+  shipping_fee: number;
+  cod_fee: number;
+  note: string;
   receiver: WirePerson;
 }
