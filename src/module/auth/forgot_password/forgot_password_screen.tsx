@@ -35,10 +35,11 @@ export function ForgotPasswordScreen() {
   // Several resets may be in flight: each outcome settles one of them, and any success confirms.
   const resetsInFlight = useRef(0);
   const handleListener: StatusListener = async (status, ctx) => {
-    defaultHandleListener(status, ctx);
     if (status.kind !== 'success' && status.kind !== 'error') return;
+    // A sign-in's outcome (one sent before this screen opened) is the sign-in screen's.
     if (resetsInFlight.current === 0) return;
     resetsInFlight.current -= 1;
+    defaultHandleListener(status, ctx);
     if (status.kind !== 'success') return;
     await AppAlertDialog.ok({ title: (l10n) => l10n.forgotPasswordSuccess, titleStyle: 'titleMedium' }).show();
     if (mounted.current) router.dismissTo(AuthRoute.location);
