@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt, Token } from '../config/registry';
 import { useAppTheme, useColorScheme, useL10n, useL10nOrDefault, useTextTheme } from '../extension/context_extension';
+import { AppColors, COLOR_ROLES } from '../theme/app_colors';
 import { useAppThemeData } from '../theme/app_theme_data';
 import { ToastMixin } from '../mixin/toast_mixin';
 import { dismissMessageBarsOf, enqueueMessageBar } from '../widget/message_bar/message_bar_host';
@@ -89,7 +90,7 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
 }
 
 /** The status bar's colour on the home shell's pages and on the pages with a blue top bar. */
-export const STATUS_BAR_COLOR = '#2196F3';
+export const STATUS_BAR_COLOR = AppColors.css(COLOR_ROLES.light.topBar);
 
 /**
  * Keeps the content clear of the status bar and shows the progress overlay while loading. With
