@@ -47,7 +47,15 @@ async function textFaults(page: Page): Promise<TextFault[]> {
       }
       return true;
     };
-    const layer = (el) => el.closest('[role="dialog"], [role="alertdialog"], [role="menu"]');
+    const layer = (el) => el.closest('[role="dialog"], [role="alertdialog"], [role="menu"], [data-testid="app-alert-dialog"]');
+    // Covered at its middle by something that is no text (the scrim or surface of a dialog or
+    // menu above the page): the page's texts under it cannot be read, so they collide with none.
+    const isHolder = (node) => holders.some((h) => h.el === node || h.el.contains(node));
+    const underLayer = (h) => {
+      const r = h.rects[0];
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && !isHolder(hit) && !hit.contains(h.el);
+    };
     const vw = innerWidth;
     const vh = innerHeight;
     const inView = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
@@ -79,7 +87,7 @@ async function textFaults(page: Page): Promise<TextFault[]> {
     }
     for (const input of Array.from(document.querySelectorAll('input'))) {
       if (!input.value || !shown(input) || !inView(input.getBoundingClientRect())) continue;
-      if (input.scrollWidth > input.clientWidth + 1) faults.push({ kind: 'clipped', text: input.value });
+      if (input.scrollWidth > input.clientWidth + 1) faults.push({ kind: 'clipped', text: input.value, other: input.scrollWidth + ' px in ' + input.clientWidth });
     }
 
     for (const { el, text, rects } of holders) {
@@ -120,7 +128,7 @@ async function textFaults(page: Page): Promise<TextFault[]> {
         const b = holders[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
         // A dialog or menu is drawn above the page: only texts of the same layer can collide.
-        if (layer(a.el) !== layer(b.el)) continue;
+        if (layer(a.el) !== layer(b.el) || underLayer(a) || underLayer(b)) continue;
         const hit = a.rects.some((ra) =>
           b.rects.some((rb) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 2),
         );

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import {
   chooseMenuEntry,
   dialogButton,
+  eventually,
   expectPath,
   expectTab,
   expectVisible,
@@ -151,7 +152,11 @@ export async function visitLists(page: Page, t: Texts, lang: Lang, check: ViewCh
     await status.first().click();
     await expectVisible(page.getByRole('menuitem').first(), 'the status menu');
     await check(page, `${label} status menu`);
-    await escape(page);
+    // Picking a status (without sending it) enables the change button.
+    await page.getByRole('menuitem').last().click();
+    const change = page.getByTestId('order-detail-change-status');
+    assert.ok(await eventually(() => change.isEnabled()), 'the change button stays disabled after a status was picked');
+    await check(page, `${label} order detail with a status picked`);
   }
   await page.getByRole('button', { name: t.back, exact: true }).first().click();
   await expectTab(page, t, 1);
