@@ -3,7 +3,7 @@
  * field and cleared as soon as the text is valid, an own controller and focus node when the caller
  * gives none, and a change callback one second after the last edit.
  */
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -344,6 +344,32 @@ export interface FieldViewBuild {
   autoCapitalize?: NativeTextInputProps['autoCapitalize'];
 }
 
+/** The smallest share of its size a field's text shrinks to. */
+const MIN_FIT = 0.75;
+
+/**
+ * On the web, the text size at which `text` fits its one-line input, as phones' own fields shrink
+ * a text that is too wide (down to three quarters of `size`); `size` itself where it fits or
+ * where nothing can be measured.
+ */
+function useFittedFontSize(box: { current: unknown }, text: string, size: number, obscured: boolean): number {
+  const [fitted, setFitted] = useState(size);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || obscured || typeof document === 'undefined') return;
+    const input = (box.current as { querySelector?: (selector: string) => HTMLInputElement | null } | null)?.querySelector?.('input');
+    const context = document.createElement('canvas').getContext?.('2d');
+    if (!input || !context) return;
+    const style = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
+    context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
+    const spacing = parseFloat(style.letterSpacing) || 0;
+    const width = context.measureText(text).width + spacing * [...text].length;
+    const next = !(room > 0) || !(width > room) ? size : Math.max(size * MIN_FIT, Math.floor((size * room * 100) / width) / 100);
+    setFitted((current) => (current === next ? current : next));
+  }, [box, text, size, obscured]);
+  return fitted;
+}
+
 /** Draws a field from its state binding and the concrete field's build settings. */
 export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   props,
@@ -372,6 +398,10 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   const onTap = () => state.onTap();
   const setInput = (input: Focusable | null) => state.attachInput(input);
   const web = Platform.OS === 'web';
+  const box = useRef<View>(null);
+  const obscured = build.obscureText ?? props.obscureText ?? false;
+  const baseSize = (StyleSheet.flatten([fieldTextStyle, props.textStyle]).fontSize as number | undefined) ?? (fieldTextStyle.fontSize as number);
+  const fontSize = useFittedFontSize(box, text, baseSize, obscured);
   const inputIsControl = web && build.tapTarget === true && build.webInputControl === true;
   const wrapped = build.tapTarget === true && !inputIsControl;
   const webTap = web && !wrapped ? { onClick: onTap } : {};
@@ -402,7 +432,7 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
       dense={decoration.dense}
       outlineColor={decoration.outlineColor}
       outlineStyle={{ borderRadius: decoration.borderRadius, borderWidth: decoration.borderWidth }}
-      style={[fieldTextStyle, { backgroundColor: decoration.fillColor }, props.textStyle]}
+      style={[fieldTextStyle, { backgroundColor: decoration.fillColor }, props.textStyle, fontSize === baseSize ? null : { fontSize }]}
       contentStyle={styles.content}
       secureTextEntry={build.obscureText ?? props.obscureText ?? false}
       disabled={!enabled}
@@ -433,7 +463,7 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   );
 
   return (
-    <View style={props.style}>
+    <View style={props.style} ref={box}>
       {wrapped ? (
         <Pressable
           onPress={onTap}

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors, useAppTheme, useL10n } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
+import { scaledSize } from '@/core/theme/font_scale';
 import { Assets } from '@/core/theme/assets';
 import { DateTimeFormatter, DateTimeUtils } from '@/core/utils/date_time_formatter';
 import { LogUntils } from '@/core/utils/log_utils';
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   copy: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', marginRight: 16 },
   call: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
   address: { flex: 1 },
-  code: { flex: 1, fontSize: 16, fontWeight: '600' },
+  code: { flex: 1, fontSize: scaledSize(16), fontWeight: '600' },
   chip: { borderRadius: 999, borderWidth: 1, borderColor: WHITE, paddingHorizontal: 10, paddingVertical: 2, marginLeft: 8 },
   toCollect: { marginTop: 2, fontWeight: '600' },
   actions: { flexDirection: 'row', marginTop: 8 },

@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TARGET },
   grow: { flex: 1 },
-  switch: { minWidth: TARGET, minHeight: TARGET },
+  // Taller than it is drawn: the thumb is centred on its track, as the track is in the box.
+  switch: { minWidth: TARGET, minHeight: TARGET, justifyContent: 'center' },
   send: { minHeight: TARGET, justifyContent: 'center' },
   sendContent: { minHeight: TARGET },
   list: { maxHeight: LIST_HEIGHT },
