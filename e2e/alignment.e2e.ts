@@ -57,7 +57,7 @@ test('the scan switch thumb sits on its track, and the picker save label in its 
         }),
     );
     assert.equal(parts.length, 2, 'the switch is not drawn as a track and a thumb');
-    const [track, thumb] = parts as [{ top: number; height: number }, { top: number; height: number }];
+    const [track, thumb] = [parts[0]!, parts[1]!];
     const offset = thumb.top + thumb.height / 2 - (track.top + track.height / 2);
     assert.ok(Math.abs(offset) <= TOLERANCE, `the thumb's middle is ${offset.toFixed(1)} px off the track's`);
   });

@@ -61,7 +61,7 @@ export function logOutConfirmation(): AppAlertDialog {
 }
 
 function useGroupedColors() {
-  const dark = useAppThemeData().colors.background === 0xff000000;
+  const dark = useAppThemeData().colors.background === AppColors.dark.background;
   return dark ? DARK_GROUPED : LIGHT_GROUPED;
 }
 
