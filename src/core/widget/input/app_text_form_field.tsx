@@ -348,14 +348,12 @@ export interface FieldViewBuild {
 const MIN_FIT = 0.75;
 
 /**
- * On the web, the text size at which `text` fits its one-line input, as phones' own fields shrink
- * a text that is too wide (down to three quarters of `size`); `size` itself where it fits or
- * where nothing can be measured.
+ * On the web, draws `text` at the size at which it fits its one-line input, as phones' own fields
+ * shrink a text that is too wide (down to three quarters of `size`); at `size` where it fits.
  */
-function useFittedFontSize(box: { current: unknown }, text: string, size: number, obscured: boolean): number {
-  const [fitted, setFitted] = useState(size);
+function useFittedFontSize(box: { current: unknown }, text: string, size: number, obscured: boolean): void {
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || obscured || typeof document === 'undefined') return;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const input = (box.current as { querySelector?: (selector: string) => HTMLInputElement | null } | null)?.querySelector?.('input');
     const context = document.createElement('canvas').getContext?.('2d');
     if (!input || !context) return;
@@ -364,10 +362,9 @@ function useFittedFontSize(box: { current: unknown }, text: string, size: number
     context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
     const spacing = parseFloat(style.letterSpacing) || 0;
     const width = context.measureText(text).width + spacing * [...text].length;
-    const next = !(room > 0) || !(width > room) ? size : Math.max(size * MIN_FIT, Math.floor((size * room * 100) / width) / 100);
-    setFitted((current) => (current === next ? current : next));
+    const fits = obscured || !(room > 0) || !(width > room);
+    input.style.fontSize = fits ? `${size}px` : `${Math.max(size * MIN_FIT, Math.floor((size * room * 100) / width) / 100)}px`;
   }, [box, text, size, obscured]);
-  return fitted;
 }
 
 /** Draws a field from its state binding and the concrete field's build settings. */
@@ -401,7 +398,7 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   const box = useRef<View>(null);
   const obscured = build.obscureText ?? props.obscureText ?? false;
   const baseSize = (StyleSheet.flatten([fieldTextStyle, props.textStyle]).fontSize as number | undefined) ?? (fieldTextStyle.fontSize as number);
-  const fontSize = useFittedFontSize(box, text, baseSize, obscured);
+  useFittedFontSize(box, text, baseSize, obscured);
   const inputIsControl = web && build.tapTarget === true && build.webInputControl === true;
   const wrapped = build.tapTarget === true && !inputIsControl;
   const webTap = web && !wrapped ? { onClick: onTap } : {};
@@ -432,7 +429,7 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
       dense={decoration.dense}
       outlineColor={decoration.outlineColor}
       outlineStyle={{ borderRadius: decoration.borderRadius, borderWidth: decoration.borderWidth }}
-      style={[fieldTextStyle, { backgroundColor: decoration.fillColor }, props.textStyle, fontSize === baseSize ? null : { fontSize }]}
+      style={[fieldTextStyle, { backgroundColor: decoration.fillColor }, props.textStyle]}
       contentStyle={styles.content}
       secureTextEntry={build.obscureText ?? props.obscureText ?? false}
       disabled={!enabled}
