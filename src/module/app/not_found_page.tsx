@@ -11,11 +11,14 @@ export function NotFoundPage() {
   return (
     <View style={styles.page} accessibilityRole="alert" testID="not-found">
       <Text variant="titleLarge">{l10n.pageNotFound}</Text>
-      <Button mode="contained" onPress={() => router.replace('/overview')} accessibilityLabel={l10n.backToOverview}>
+      <Button mode="contained" onPress={() => router.replace('/overview')} accessibilityLabel={l10n.backToOverview} contentStyle={styles.target}>
         {l10n.backToOverview}
       </Button>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  target: { minHeight: 48 },
+});
