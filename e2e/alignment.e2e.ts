@@ -26,10 +26,10 @@ async function middleY(locator: Locator): Promise<number> {
   return box.y + box.height / 2;
 }
 
-test('the scan switch thumb sits on its track, and the picker save label in its button', async () => {
+test("the date picker's save label sits in the middle of its button", async () => {
   const vi = TEXTS.vi;
   const { page } = await newAppPage(h, 'vi');
-  await withScreenshot('alignment', page, async () => {
+  await withScreenshot('alignment_picker', page, async () => {
     await signInAsDemo(page, h, vi);
 
     // The picker of the dashboard's date field.
@@ -41,8 +41,14 @@ test('the scan switch thumb sits on its track, and the picker save label in its 
     const label = save.getByText(/^Lưu$/i).first();
     const [button, text] = [await middleY(save), await middleY(label)];
     assert.ok(Math.abs(button - text) <= TOLERANCE, `the save label's middle is ${(text - button).toFixed(1)} px off its button's`);
-    await page.keyboard.press('Escape');
+  });
+});
 
+test("the continuous-scan switch's thumb sits on the middle of its track", async () => {
+  const vi = TEXTS.vi;
+  const { page } = await newAppPage(h, 'vi');
+  await withScreenshot('alignment_switch', page, async () => {
+    await signInAsDemo(page, h, vi);
     await goInApp(page, '/qr-code');
     await expectPath(page, '/qr-code', 'the scan page');
     const input = page.getByRole('switch').first();
