@@ -17,7 +17,7 @@ import { AppVersion } from '@/core/widget/view/app_version';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
 import { Logo } from '@/module/auth/login/login_screen';
-import { AuthRoute } from '@/router/routes';
+import { AuthRoute } from '@/core/navigation/routes';
 
 
 
