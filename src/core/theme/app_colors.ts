@@ -287,6 +287,11 @@ export interface ColorRoles {
   /** The pull-to-refresh indicator: white on blue. */
   pullIndicator: number;
   onPullIndicator: number;
+  /** The scan page's camera area (and what shows there without a camera), and what is drawn on it. */
+  camera: number;
+  onCamera: number;
+  /** A camera control that is not available (no torch). */
+  onCameraMuted: number;
 }
 
 const LIGHT_ROLES: ColorRoles = {
@@ -319,6 +324,9 @@ const LIGHT_ROLES: ColorRoles = {
   onOfflineBar: 0xffffffff,
   pullIndicator: 0xff2196f3,
   onPullIndicator: 0xffffffff,
+  camera: 0xff000000,
+  onCamera: 0xffffffff,
+  onCameraMuted: 0xff9e9e9e,
 };
 
 const DARK_ROLES: ColorRoles = {
@@ -363,6 +371,8 @@ export const ROLE_PAIRS: readonly { text: keyof ColorRoles; on: keyof ColorRoles
   { text: 'groupedValue', on: 'groupedSection', minimum: 4.5 },
   { text: 'groupedLogOut', on: 'groupedSection', minimum: 4.5 },
   { text: 'onOfflineBar', on: 'offlineBar', minimum: 4.5 },
-  // The indicator is a control drawn on its disc.
+  // The indicator is a control drawn on its disc, as the muted torch icon is on the camera.
   { text: 'onPullIndicator', on: 'pullIndicator', minimum: 3 },
+  { text: 'onCamera', on: 'camera', minimum: 4.5 },
+  { text: 'onCameraMuted', on: 'camera', minimum: 3 },
 ];
