@@ -10,10 +10,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageBody, useBasePageState } from '@/core/base/base_page_state';
 import { useL10n } from '@/core/extension/context_extension';
+import { useBackAction } from '@/core/platform/back_button';
 import { useAppThemeData } from '@/core/theme/app_theme_data';
 import { AppColors, COLOR_ROLES, type ColorRoles } from '@/core/theme/app_colors';
 import { lineLimit, scaledSize } from '@/core/theme/font_scale';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
+import { AppVersion } from '@/core/widget/view/app_version';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
 import { AppBarTitle, BACK_TARGET, GROWING_BAR } from '@/core/widget/view/app_scaffold';
 import { User } from '@/data/model';
@@ -65,13 +67,15 @@ function useGroupedColors() {
   return dark ? DARK_GROUPED : LIGHT_GROUPED;
 }
 
+// No colour is named `value`: the animation library's compiler takes `x.value` in a style for a
+// shared value and adds a run-time warning.
 function grouped(roles: ColorRoles) {
   const css = AppColors.css;
   return {
     page: css(roles.groupedPage),
     section: css(roles.groupedSection),
     label: css(roles.groupedLabel),
-    value: css(roles.groupedValue),
+    secondary: css(roles.groupedValue),
     separator: css(roles.groupedSeparator),
     logOut: css(roles.groupedLogOut),
   };
@@ -100,6 +104,7 @@ export function DocumentScreen({ kind }: { kind: DocumentKind }) {
   const colors = useGroupedColors();
   const insets = useSafeAreaInsets();
   const back = () => (router.canGoBack() ? router.back() : router.replace(AccountRoute.location));
+  useBackAction(back);
   return (
     <View style={[styles.fill, { backgroundColor: colors.page, paddingTop: insets.top }]} testID="document-screen">
       <NavigationBar title={documentTitle(kind, l10n)} onBack={back} backLabel={l10n.back} />
@@ -116,6 +121,7 @@ export function AccountScreen() {
   const user = bloc.user;
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/overview'));
+  useBackAction(back);
 
   const logOut = async () => {
     const answer = await logOutConfirmation().show();
@@ -139,7 +145,7 @@ export function AccountScreen() {
                   testID={row.testID}
                 >
                   <Text style={[styles.label, { color: colors.label }]}>{row.label}</Text>
-                  <Text style={[styles.value, { color: colors.value }]} numberOfLines={lineLimit(2)}>
+                  <Text style={[styles.value, { color: colors.secondary }]} numberOfLines={lineLimit(2)}>
                     {row.value}
                   </Text>
                 </View>
@@ -156,7 +162,7 @@ export function AccountScreen() {
                 style={[styles.row, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator }]}
               >
                 <Text style={[styles.label, { color: colors.label }]}>{title}</Text>
-                <Icon source="chevron-right" size={22} color={colors.value} />
+                <Icon source="chevron-right" size={22} color={colors.secondary} />
               </Pressable>
             ))}
           </View>
@@ -171,6 +177,7 @@ export function AccountScreen() {
               <Text style={[styles.label, { color: colors.logOut }]}>{l10n.logOut}</Text>
             </Pressable>
           </View>
+          <AppVersion withName />
         </ScrollView>
       </View>
     </PageBody>
