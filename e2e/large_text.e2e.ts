@@ -1,15 +1,17 @@
 /**
  * Large text: with the browser's text size at 200 % (a root font size of 32 px, as a larger
- * default font size sets it), the dashboard, a list and an order's detail show every text whole
- * and apart, the lading code included, and the list still scrolls.
+ * default font size sets it), every screen, dialog, menu and picker shows every text whole, apart
+ * and on the screen, in both languages, on a 390 and a 360 wide phone; the lading code grows with
+ * the text around it, and the lists still scroll.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setRootFontSize } from './support/a11y';
-import { eventually, expectPath, expectTab, expectVisible, newAppPage, signInAsDemo, tab, TEXTS } from './support/app';
-import { Harness, startHarness, withScreenshot } from './support/harness';
+import { eventually, expectVisible, LANGS, newAppPage } from './support/app';
+import { Harness, NARROW_PHONE, PHONE, startHarness, withScreenshot } from './support/harness';
+import { setUp, tour } from './support/tour';
 
 const ROOT_FONT_PX = 32;
 
@@ -21,13 +23,8 @@ after(async () => {
   await h?.close();
 });
 
-/** Sets the root font size of every document the page opens, before the app reads it. */
-async function largeText(page: Page): Promise<void> {
-  await setRootFontSize(page, ROOT_FONT_PX);
-}
-
 interface TextFault {
-  kind: 'clipped' | 'overlap';
+  kind: 'clipped' | 'overlap' | 'off screen';
   text: string;
   other?: string;
 }
@@ -49,6 +46,15 @@ async function textFaults(page: Page): Promise<TextFault[]> {
         if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
       }
       return true;
+    };
+    const layer = (el) => el.closest('[role="dialog"], [role="alertdialog"], [role="menu"], [data-testid="app-alert-dialog"]');
+    // Covered at its middle by something that is no text (the scrim or surface of a dialog or
+    // menu above the page): the page's texts under it cannot be read, so they collide with none.
+    const isHolder = (node) => holders.some((h) => h.el === node || h.el.contains(node));
+    const underLayer = (h) => {
+      const r = h.rects[0];
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && !isHolder(hit) && !hit.contains(h.el);
     };
     const vw = innerWidth;
     const vh = innerHeight;
@@ -81,10 +87,15 @@ async function textFaults(page: Page): Promise<TextFault[]> {
     }
     for (const input of Array.from(document.querySelectorAll('input'))) {
       if (!input.value || !shown(input) || !inView(input.getBoundingClientRect())) continue;
-      if (input.scrollWidth > input.clientWidth + 1) faults.push({ kind: 'clipped', text: input.value });
+      if (input.scrollWidth > input.clientWidth + 1) faults.push({ kind: 'clipped', text: input.value, other: input.scrollWidth + ' px in ' + input.clientWidth });
     }
 
     for (const { el, text, rects } of holders) {
+      // Drawn past the side of the screen.
+      if (rects.some((r) => r.left < -1 || r.right > vw + 1)) {
+        faults.push({ kind: 'off screen', text });
+        continue;
+      }
       // Cut by its own box (an ellipsis or a line limit hides the rest).
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         const style = getComputedStyle(el);
@@ -116,6 +127,8 @@ async function textFaults(page: Page): Promise<TextFault[]> {
         const a = holders[i];
         const b = holders[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        // A dialog or menu is drawn above the page: only texts of the same layer can collide.
+        if (layer(a.el) !== layer(b.el) || underLayer(a) || underLayer(b)) continue;
         const hit = a.rects.some((ra) =>
           b.rects.some((rb) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 2),
         );
@@ -126,10 +139,24 @@ async function textFaults(page: Page): Promise<TextFault[]> {
   })()`);
 }
 
-async function assertTextWhole(page: Page, label: string): Promise<void> {
-  await page.waitForTimeout(600);
-  const faults = await textFaults(page);
-  assert.deepEqual(faults, [], `${label}: texts cut or drawn over each other at 200 % text`);
+/** Each view's faults, gathered over a whole walk so that one run names them all. */
+class FaultLog {
+  readonly views: { label: string; faults: (TextFault | string)[] }[] = [];
+
+  /** Records a fault that is not a text's box, such as a text that does not grow. */
+  note(label: string, fault: string): void {
+    this.views.push({ label, faults: [fault] });
+  }
+
+  readonly check = async (page: Page, label: string): Promise<void> => {
+    await page.waitForTimeout(600);
+    const faults = await textFaults(page);
+    if (faults.length > 0) this.views.push({ label, faults });
+  };
+
+  assertNone(): void {
+    assert.deepEqual(this.views, [], 'texts cut, drawn over each other or off the screen at 200 % text');
+  }
 }
 
 /** The lading code `code` is shown in full: every character drawn, none cut. */
@@ -140,38 +167,54 @@ async function assertCodeWhole(page: Page, testID: string, code: string, label: 
   assert.equal(cut, false, `${label}: the lading code ${code} is cut`);
 }
 
-test('at 200 % text the dashboard, a list and the detail show every text whole, and the list scrolls', async () => {
-  const vi = TEXTS.vi;
-  const { page } = await newAppPage(h, 'vi');
-  await largeText(page);
-  await withScreenshot('large_text', page, async () => {
-    await signInAsDemo(page, h, vi);
-    assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize), `${ROOT_FONT_PX}px`);
-    await expectVisible(page.getByTestId('overview-legend'), 'the dashboard legend');
-    await assertTextWhole(page, 'the dashboard');
+/** The body text's size on the page and the sizes of `testIDs`' texts, in px. */
+async function fontSizes(page: Page, bodyTestID: string, testIDs: string[]): Promise<{ body: number; sizes: number[] }> {
+  const size = async (id: string) => parseFloat(await page.getByTestId(id).first().evaluate((el) => getComputedStyle(el).fontSize));
+  return { body: await size(bodyTestID), sizes: await Promise.all(testIDs.map(size)) };
+}
 
-    await tab(page, vi, 1).click();
-    await expectTab(page, vi, 1);
-    const list = page.getByTestId('branch-1');
-    const card = list.getByTestId(/^order-card-\d+$/).first();
-    await expectVisible(card, 'a card on the delivering list');
-    const id = (await card.getAttribute('data-testid'))!.replace('order-card-', '');
-    const code = (await page.getByTestId(`order-${id}-code`).innerText()).trim();
-    assert.match(code, /^\S+$/, 'the card shows no lading code');
-    await assertCodeWhole(page, `order-card-${id}`, code, 'the card');
-    await assertTextWhole(page, 'the delivering list');
+describe('at 200 % text every view shows its texts whole, apart and on the screen', () => {
+  for (const viewport of [PHONE, NARROW_PHONE]) {
+    for (const lang of LANGS) {
+      const label = `${lang} ${viewport.width}`;
+      test(label, async () => {
+        const { page } = await newAppPage(h, lang, viewport);
+        await setRootFontSize(page, ROOT_FONT_PX);
+        await withScreenshot(`large_text_${lang}_${viewport.width}`, page, async () => {
+          const t = await setUp(page, h, lang, 'light');
+          assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize), `${ROOT_FONT_PX}px`);
+          const log = new FaultLog();
+          await tour(page, t, lang, log.check, label, {
+            scrollLists: 600,
+            async onCard(page, cardTestID) {
+              const id = cardTestID.replace('order-card-', '');
+              const code = (await page.getByTestId(`order-${id}-code`).innerText()).trim();
+              assert.match(code, /^\S+$/, 'the card shows no lading code');
+              await assertCodeWhole(page, cardTestID, code, `${label} card`);
+              // The code grows with the text around it.
+              const { body, sizes } = await fontSizes(page, `order-${id}-money`, [`order-${id}-code`]);
+              if (!(body > 24)) log.note(`${label} card`, `the card's text did not grow (${body} px)`);
+              if (!(sizes[0]! >= body)) log.note(`${label} card`, `the lading code is ${sizes[0]} px beside ${body} px text`);
 
-    // The list still scrolls: the wheel moves its cards up.
-    const before = (await card.boundingBox())!.y;
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 600);
-    assert.ok(await eventually(async () => ((await card.boundingBox())?.y ?? before) < before - 100), 'the list did not scroll');
-    await assertTextWhole(page, 'the delivering list, scrolled');
-    await page.mouse.wheel(0, -2000);
-
-    await page.getByTestId(`order-${id}-details`).click();
-    await expectPath(page, '/order-detail', 'the order detail');
-    await assertCodeWhole(page, 'order-detail-title', code, 'the detail title');
-    await assertTextWhole(page, 'the order detail');
-  });
+              // The list scrolls: the wheel moves its cards up.
+              const card = page.getByTestId(cardTestID);
+              const before = (await card.boundingBox())!.y;
+              await page.mouse.move(viewport.width / 2, viewport.height / 2);
+              await page.mouse.wheel(0, 600);
+              assert.ok(await eventually(async () => ((await card.boundingBox())?.y ?? before) < before - 100), `${label}: the list did not scroll`);
+              await page.mouse.wheel(0, -2000);
+              await page.waitForTimeout(300);
+            },
+            async onDetail(page) {
+              const code = (await page.getByTestId('order-detail-title').innerText()).trim();
+              await assertCodeWhole(page, 'order-detail-title', code, `${label} detail title`);
+              const chip = await page.getByTestId('order-detail-status-chip').boundingBox();
+              if (chip && chip.x + chip.width > viewport.width) log.note(`${label} order detail`, `the status chip ends at x ${chip.x + chip.width}`);
+            },
+          });
+          log.assertNone();
+        });
+      });
+    }
+  }
 });

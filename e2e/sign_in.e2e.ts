@@ -77,6 +77,20 @@ for (const lang of LANGS) {
       });
     });
 
+    test("the sign-in message stays on the sign-in screen: the reset screen opens without it", async () => {
+      const { page } = await open(lang);
+      await withScreenshot(`sign_in_message_scope_${lang}`, page, async () => {
+        // Another courier than the demo one, so that its failed sign-ins lock nothing the others use.
+        await submitSignIn(page, tx, 'bich.tran@parcelcourier.app', 'Wrong@1234');
+        const bar = messageBar(page, text(lang, 'wrongCredentials'));
+        await expectVisible(bar, 'the server message in a bar');
+        await page.getByRole('link', { name: tx.forgotLink, exact: true }).click();
+        await expectPath(page, '/auth/forgot_password');
+        await page.waitForTimeout(300);
+        assert.equal(await bar.count(), 0, 'the sign-in message followed onto the reset screen');
+      });
+    });
+
     test('the demo courier signs in to the dashboard, and the session outlives a reload', async () => {
       const { page } = await open(lang);
       await withScreenshot(`sign_in_demo_${lang}`, page, async () => {

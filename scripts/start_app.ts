@@ -8,9 +8,10 @@ async function run(): Promise<void> {
   const apiPort = Number(process.env.API_PORT ?? 8787);
   const webPort = Number(process.env.WEB_PORT ?? 8081);
   const dbPath = process.env.DB_PATH?.trim() || undefined;
-  const { seedOrders } = settingsFromEnv({ ...process.env, PORT: undefined });
+  // The server's own settings (SEED_ORDERS, ENABLE_FAULTS, CONTROL_KEY) mean here what they mean to it.
+  const { seedOrders, faults, controlKey } = settingsFromEnv({ ...process.env, PORT: undefined });
   console.log(`› starting the order server (${dbPath ? `database file ${dbPath}` : 'database in memory'})`);
-  const api = await startServer({ port: apiPort, dbPath, seedOrders, faults: false });
+  const api = await startServer({ port: apiPort, dbPath, seedOrders, faults, controlKey });
   const web = await serveStatic('dist', webPort);
   const accounts = DEMO_ACCOUNTS.map(
     (a) =>
@@ -26,7 +27,10 @@ async function run(): Promise<void> {
       'Sign in with one of these accounts (e-mail, password):',
       ...accounts,
       '',
-      'Language: the avatar menu at the top right of the dashboard switches English / Tiếng Việt.',
+      'Language: the avatar menu at the top right of the dashboard holds "Đổi ngôn ngữ" / "Change language".',
+      'Five wrong passwords for one account lock it for 15 minutes (even the right one then gets 429);',
+      'restarting this command clears the lock.',
+      ...(api.controlKey ? [`Fault switch on (ENABLE_FAULTS=1): POST ${api.url}/__faults with the header CONTROL-KEY: ${api.controlKey}`] : []),
       dbPath
         ? `Data is kept in ${dbPath} between starts.`
         : 'Data lives in memory and is gone when this stops; set DB_PATH=file.sqlite to keep it.',

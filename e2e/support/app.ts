@@ -9,7 +9,7 @@ import { BrowserContext, Locator, Page } from 'playwright-core';
 import type { AppLocalizations } from '../../src/l10n/app_localizations';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { AppLocalizationsVi } from '../../src/l10n/app_localizations_vi';
-import { DEMO, Harness } from './harness';
+import { DEMO, Harness, type Viewport } from './harness';
 
 export type Lang = 'vi' | 'en';
 export const LANGS: readonly Lang[] = ['vi', 'en'];
@@ -59,9 +59,9 @@ export interface AppPage {
   page: Page;
 }
 
-/** A new phone-sized page whose browser prefers `lang`. */
-export async function newAppPage(h: Harness, lang: Lang): Promise<AppPage> {
-  const opened = await h.newPage({ locale: BROWSER_LOCALE[lang] });
+/** A new phone-sized page (390 wide unless `viewport` says otherwise) whose browser prefers `lang`. */
+export async function newAppPage(h: Harness, lang: Lang, viewport?: Viewport): Promise<AppPage> {
+  const opened = await h.newPage({ locale: BROWSER_LOCALE[lang], viewport });
   opened.page.setDefaultTimeout(WAIT_MS);
   return opened;
 }

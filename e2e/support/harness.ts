@@ -36,12 +36,22 @@ export interface Harness {
   webUrl: string;
   browser: Browser;
   /** A new phone-sized context whose API traffic goes to this file's order server. */
-  newPage(options?: { locale?: string; storageFrom?: BrowserContext }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: { locale?: string; storageFrom?: BrowserContext; viewport?: Viewport }): Promise<{ context: BrowserContext; page: Page }>;
   /** Posts to the order server's fault switch. */
   fault(spec: Record<string, unknown>): Promise<void>;
   control(path: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
 }
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The phone the tests run on unless they ask for another. */
+export const PHONE: Viewport = { width: 390, height: 844 };
+/** A narrow phone. */
+export const NARROW_PHONE: Viewport = { width: 360, height: 740 };
 
 export interface HarnessOptions {
   /** More Chromium switches, such as a fake camera; told the order server's address. */
@@ -71,9 +81,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   });
   const contexts: BrowserContext[] = [];
 
-  async function newPage(options: { locale?: string } = {}) {
+  async function newPage(options: { locale?: string; viewport?: Viewport } = {}) {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: options.viewport ?? PHONE,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,

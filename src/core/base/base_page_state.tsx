@@ -11,9 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt, Token } from '../config/registry';
 import { useAppTheme, useColorScheme, useL10n, useL10nOrDefault, useTextTheme } from '../extension/context_extension';
+import { AppColors, COLOR_ROLES } from '../theme/app_colors';
 import { useAppThemeData } from '../theme/app_theme_data';
 import { ToastMixin } from '../mixin/toast_mixin';
-import { enqueueMessageBar } from '../widget/message_bar/message_bar_host';
+import { dismissMessageBarsOf, enqueueMessageBar } from '../widget/message_bar/message_bar_host';
 import { deepEqual } from './equality';
 import { BaseBloc } from './bloc/base_bloc';
 import { StatusState } from './status/status_state';
@@ -21,11 +22,12 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 
 type AnyBloc = BaseBloc<any, any>;
 
-export type StatusListener = (status: StatusState, page: { l10n: AppLocalizations }) => void;
+/** `owner` is the screen the status was heard by: its messages leave with it. */
+export type StatusListener = (status: StatusState, page: { l10n: AppLocalizations; owner?: object }) => void;
 
-/** Shows a failure status as one queued message in the current language. */
-export const defaultHandleListener: StatusListener = (status, { l10n }) =>
-  ToastMixin.handleListener(l10n, status, enqueueMessageBar);
+/** Shows a failure status as one queued message in the current language, owned by the screen. */
+export const defaultHandleListener: StatusListener = (status, { l10n, owner }) =>
+  ToastMixin.handleListener(l10n, status, (text) => enqueueMessageBar(text, owner));
 
 export const handleBuildWhen = (previous: StatusState, current: StatusState): boolean => !deepEqual(previous, current);
 export const handleListenWhen = handleBuildWhen;
@@ -44,6 +46,9 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
   const appThemes = useAppThemeData();
   const textTheme = useTextTheme();
   const theme = useAppTheme();
+  // Identifies this screen's messages; they are dropped when it is removed.
+  const [owner] = useState(() => ({}));
+  useEffect(() => () => dismissMessageBarsOf(owner), [owner]);
 
   const latest = useRef({ l10n, handleListener: options.handleListener ?? defaultHandleListener });
   useLayoutEffect(() => {
@@ -60,7 +65,7 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
       const hear = (next: StatusState) => {
         const previous = heard.current ?? next;
         heard.current = next;
-        if (handleListenWhen(previous, next)) latest.current.handleListener(next, { l10n: latest.current.l10n });
+        if (handleListenWhen(previous, next)) latest.current.handleListener(next, { l10n: latest.current.l10n, owner });
       };
       const sub = cubit.stream.subscribe((next) => {
         hear(next);
@@ -69,7 +74,7 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
       hear(cubit.state);
       return () => sub.unsubscribe();
     },
-    [bloc],
+    [bloc, owner],
   );
   const current = () => bloc.statusCubit.state;
   const status = useSyncExternalStore(subscribe, current, current);
@@ -81,11 +86,11 @@ export function useBasePageState<B extends AnyBloc>(token: Token<B>, options: Ba
     [bloc, owned],
   );
 
-  return { bloc, status, l10n, colorScheme, appThemes, textTheme, theme };
+  return { bloc, status, l10n, colorScheme, appThemes, textTheme, theme, owner };
 }
 
 /** The status bar's colour on the home shell's pages and on the pages with a blue top bar. */
-export const STATUS_BAR_COLOR = '#2196F3';
+export const STATUS_BAR_COLOR = AppColors.css(COLOR_ROLES.light.topBar);
 
 /**
  * Keeps the content clear of the status bar and shows the progress overlay while loading. With

@@ -2,7 +2,7 @@
 import { useColorScheme as usePlatformColorScheme } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { AppColors } from '@/core/theme/app_colors';
+import { colorRoles, type AppColors, type ColorRoles } from '@/core/theme/app_colors';
 import { useAppThemeData, useMaybeAppThemeData, type AppThemeDataValue } from '@/core/theme/app_theme_data';
 import type { AppTheme } from '@/core/theme/app_themes';
 import { l10nFor, type AppLocalizations } from '@/l10n/app_localizations';
@@ -45,4 +45,9 @@ export function useL10nOrDefault(): AppLocalizations {
 /** Whether the phone is set to light or dark. */
 export function usePlatformBrightness(): 'light' | 'dark' {
   return usePlatformColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/** The screens' colour roles of the theme in force. */
+export function useColorRoles(): ColorRoles {
+  return colorRoles(useAppTheme().dark);
 }

@@ -242,3 +242,137 @@ export class AppColors implements AppColorsFields {
     foreground: 0xffffffff,
   });
 }
+
+/**
+ * Colours the screens give their own parts, beyond the palette, with a value per theme: every
+ * light-or-dark decision of a screen's colour is made here. Pairs meant to be read together
+ * (a text and what it is drawn on) are listed in `ROLE_PAIRS` and held to their contrast.
+ */
+export interface ColorRoles {
+  /** The blue top bars of the dashboard and the order screens, and the status bar above them. */
+  topBar: number;
+  onTopBar: number;
+  /** The dashboard's two header bars and their text (the palette's background colour). */
+  headerBar: number;
+  onHeaderBar: number;
+  /** The dashboard's paid and unpaid amounts, on its cards (the palette's background colour). */
+  paid: number;
+  unpaid: number;
+  /** A chart segment the courier has hidden: its legend entry's grey. */
+  hiddenSegment: number;
+  /** The avatar: an amber disc with a white ring and a brown initial; the edit badge's white disc. */
+  avatarFill: number;
+  avatarInitial: number;
+  avatarRing: number;
+  /** The order detail's change button when enabled, and its label. */
+  changeButton: number;
+  onChangeButton: number;
+  /** An order status chip's ring and the detail chip's text. */
+  chipRing: number;
+  onChip: number;
+  /** The hint text of the password-reset screen, on the page. */
+  hint: number;
+  /** The account screen's grouped look: page, sections, texts, separators and the sign-out text. */
+  groupedPage: number;
+  groupedSection: number;
+  groupedLabel: number;
+  groupedValue: number;
+  groupedSeparator: number;
+  groupedLogOut: number;
+  /** The hairline above the tab bar. */
+  tabBarBorder: number;
+  /** The no-network notice and its text. */
+  offlineBar: number;
+  onOfflineBar: number;
+  /** The pull-to-refresh indicator: white on blue. */
+  pullIndicator: number;
+  onPullIndicator: number;
+  /** The scan page's camera area (and what shows there without a camera), and what is drawn on it. */
+  camera: number;
+  onCamera: number;
+  /** A camera control that is not available (no torch). */
+  onCameraMuted: number;
+}
+
+const LIGHT_ROLES: ColorRoles = {
+  topBar: 0xff2196f3,
+  onTopBar: 0xffffffff,
+  // White on the top bars' blue reads at 3.1:1 only; the darker blue of the same hue at 4.6:1.
+  headerBar: 0xff1976d2,
+  onHeaderBar: 0xffffffff,
+  paid: 0xff2e7d32,
+  unpaid: 0xffd32f2f,
+  // The status grey: the palette's grey is too faint on white.
+  hiddenSegment: 0xff6c757d,
+  avatarFill: 0xffffe57f,
+  avatarInitial: 0xff795548,
+  avatarRing: 0xffffffff,
+  changeButton: 0xff1976d2,
+  onChangeButton: 0xffffffff,
+  chipRing: 0xffffffff,
+  onChip: 0xffffffff,
+  // The palette's grey reads at 2.8:1 on the light page; Grey 700 at 5.9:1.
+  hint: 0xff616161,
+  groupedPage: 0xfff2f2f7,
+  groupedSection: 0xffffffff,
+  groupedLabel: 0xff000000,
+  groupedValue: 0xff6d6d72,
+  groupedSeparator: 0xffc6c6c8,
+  groupedLogOut: errorSwatch.value,
+  tabBarBorder: 0x1f000000,
+  offlineBar: 0xff424242,
+  onOfflineBar: 0xffffffff,
+  pullIndicator: 0xff2196f3,
+  onPullIndicator: 0xffffffff,
+  camera: 0xff000000,
+  onCamera: 0xffffffff,
+  onCameraMuted: 0xff9e9e9e,
+};
+
+const DARK_ROLES: ColorRoles = {
+  ...LIGHT_ROLES,
+  // Black on the blue header bars and the lighter greens and reds on the black cards.
+  headerBar: 0xff2196f3,
+  onHeaderBar: 0xff000000,
+  paid: 0xff4caf50,
+  unpaid: 0xfff44336,
+  hiddenSegment: 0xff979797,
+  hint: 0xff979797,
+  groupedPage: 0xff000000,
+  groupedSection: 0xff1c1c1e,
+  groupedLabel: 0xffffffff,
+  groupedValue: 0xff8e8e93,
+  groupedSeparator: 0xff38383a,
+  // The light theme's red reads at 3.4:1 on the dark section; the nearest error shade that
+  // reaches 4.5:1 there.
+  groupedLogOut: errorSwatch.shade(300),
+};
+
+export const COLOR_ROLES: Readonly<{ light: ColorRoles; dark: ColorRoles }> = Object.freeze({
+  light: Object.freeze(LIGHT_ROLES),
+  dark: Object.freeze(DARK_ROLES),
+});
+
+/** The roles of the light or the dark theme. */
+export function colorRoles(dark: boolean): ColorRoles {
+  return dark ? COLOR_ROLES.dark : COLOR_ROLES.light;
+}
+
+/** Text roles and the roles they are drawn on, with the contrast each pair needs. */
+export const ROLE_PAIRS: readonly { text: keyof ColorRoles; on: keyof ColorRoles | 'background'; minimum: number }[] = [
+  { text: 'onHeaderBar', on: 'headerBar', minimum: 4.5 },
+  { text: 'paid', on: 'background', minimum: 4.5 },
+  { text: 'unpaid', on: 'background', minimum: 4.5 },
+  { text: 'hiddenSegment', on: 'background', minimum: 4.5 },
+  { text: 'avatarInitial', on: 'avatarFill', minimum: 4.5 },
+  { text: 'onChangeButton', on: 'changeButton', minimum: 4.5 },
+  { text: 'hint', on: 'background', minimum: 4.5 },
+  { text: 'groupedLabel', on: 'groupedSection', minimum: 4.5 },
+  { text: 'groupedValue', on: 'groupedSection', minimum: 4.5 },
+  { text: 'groupedLogOut', on: 'groupedSection', minimum: 4.5 },
+  { text: 'onOfflineBar', on: 'offlineBar', minimum: 4.5 },
+  // The indicator is a control drawn on its disc, as the muted torch icon is on the camera.
+  { text: 'onPullIndicator', on: 'pullIndicator', minimum: 3 },
+  { text: 'onCamera', on: 'camera', minimum: 4.5 },
+  { text: 'onCameraMuted', on: 'camera', minimum: 3 },
+];

@@ -1,4 +1,4 @@
-import { errorSwatch, primarySwatch } from './app_colors';
+import { AppColors, COLOR_ROLES, errorSwatch, primarySwatch, ROLE_PAIRS } from './app_colors';
 import { contrastRatio, nearestReadableShade, parseCssColor, textColorOn } from './contrast';
 import { fontScaleFromRootSize } from './font_scale';
 
@@ -33,6 +33,34 @@ describe('contrast', () => {
   ])('chooses the text that reads better on %s', (_name, fill, text) => {
     expect(textColorOn(fill)).toBe(text);
     expect(contrastRatio(textColorOn(fill), fill)).toBeGreaterThanOrEqual(4.48);
+  });
+
+  describe.each(['light', 'dark'] as const)('the %s theme\'s colour roles', (theme) => {
+    const roles = COLOR_ROLES[theme];
+    const background = AppColors[theme].background;
+    it.each(ROLE_PAIRS.map((pair) => [pair.text, pair.on, pair.minimum] as const))('%s on %s reads at %s:1 or more', (text, on, minimum) => {
+      const fill = on === 'background' ? background : roles[on];
+      expect(contrastRatio(roles[text], fill)).toBeGreaterThanOrEqual(minimum);
+    });
+
+    it('every role is an opaque colour, but the tab bar\'s hairline', () => {
+      const translucent = Object.entries(roles).filter(([, argb]) => argb >>> 24 !== 0xff).map(([name]) => name);
+      expect(translucent).toEqual(['tabBarBorder']);
+    });
+  });
+
+  it('the change button keeps the top bars\' hue in a shade that reads', () => {
+    const { changeButton, topBar } = COLOR_ROLES.light;
+    const hue = (argb: number) => {
+      const [r, g, b] = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff].map((c) => c / 255);
+      const max = Math.max(r, g, b);
+      const min = Math.min(r, g, b);
+      const d = max - min;
+      const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+      return (h * 60 + 360) % 360;
+    };
+    expect(Math.abs(hue(changeButton) - hue(topBar))).toBeLessThan(5);
+    expect(contrastRatio(0xffffffff, changeButton)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('reads CSS hex colours only', () => {

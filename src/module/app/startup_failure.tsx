@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/app_colors';
+
 import { removeSplash } from './splash';
 
 /**
@@ -18,6 +20,6 @@ export function StartupFailure() {
 }
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  text: { textAlign: 'center', marginBottom: 8, color: '#000000' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.css(AppColors.light.background) },
+  text: { textAlign: 'center', marginBottom: 8, color: AppColors.css(AppColors.light.foreground) },
 });

@@ -51,6 +51,35 @@ describe('sign-in and reset screens, stacked as the router stacks them', () => {
     expect(said()).toEqual(['Không tìm thấy email']);
   });
 
+  it('a sign-in refused after the reset screen opened is said by neither screen', async () => {
+    let refuse: () => void = () => undefined;
+    const login = () => new Promise((_resolve, reject) => (refuse = () => reject(BaseResponse.failure({ message: 'Sai mật khẩu' }))));
+    await setUp(refused, login);
+    mockPathname = '/auth/forgot_password';
+    renderInApp(
+      <>
+        <LoginScreen />
+        <ForgotPasswordScreen />
+      </>,
+      { locale: 'vi' },
+    );
+    await act(async () => getIt.get(AuthBloc).add(AuthEvent.loginWithEmailPassword('a@b.vn', 'x')));
+    await act(async () => refuse());
+    expect(said()).toEqual([]);
+  });
+
+  it("the sign-in screen's message leaves with it when the reset screen covers it", async () => {
+    await setUp(refused, () => Promise.reject(BaseResponse.failure({ message: 'Sai mật khẩu' })));
+    mockPathname = '/auth';
+    const view = renderInApp(<LoginScreen />, { locale: 'vi' });
+    await act(async () => getIt.get(AuthBloc).add(AuthEvent.loginWithEmailPassword('a@b.vn', 'x')));
+    expect(said()).toEqual(['Sai mật khẩu']);
+    mockPathname = '/auth/forgot_password';
+    view.rerenderInApp(<LoginScreen />);
+    await act(async () => undefined);
+    expect(said()).toEqual([]);
+  });
+
   it('a reset sent shows its confirmation in the medium title style, then returns to sign-in', async () => {
     await setUp(() => Promise.resolve(BaseResponse.success({ data: null })));
     mockPathname = '/auth/forgot_password';

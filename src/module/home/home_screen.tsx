@@ -11,12 +11,12 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { STATUS_BAR_COLOR } from '@/core/base/base_page_state';
-import { useAppColors, useL10n } from '@/core/extension/context_extension';
+import { useAppColors, useAppTheme, useL10n } from '@/core/extension/context_extension';
 import { leaveApp, useBackAction } from '@/core/platform/back_button';
-import { AppColors, primarySwatch } from '@/core/theme/app_colors';
+import { AppColors, COLOR_ROLES, primarySwatch } from '@/core/theme/app_colors';
 import { nearestReadableShade, TEXT_CONTRAST } from '@/core/theme/contrast';
 import { Assets } from '@/core/theme/assets';
-import { lineLimit } from '@/core/theme/font_scale';
+import { cappedSize, lineLimit } from '@/core/theme/font_scale';
 import { NamedChannels } from '@/core/utils/named_channels';
 
 import { BranchView, usePreviousIndex } from './animated_branch_container';
@@ -35,10 +35,20 @@ function listHeading(index: number, l10n: ReturnType<typeof useL10n>): string | 
   return index > 0 ? HOME_TABS[index]?.label(l10n) : undefined;
 }
 
+/**
+ * Five labels share the phone's width: they grow with large text only so far that the longest
+ * ("Completed") still fits a fifth of a 360-wide screen, as the phones' own tab bars do.
+ */
+const TAB_LABEL_MAX_SCALE = 1.3;
+function labelSize(font: { fontSize: number; lineHeight: number }) {
+  return { fontSize: cappedSize(font.fontSize, TAB_LABEL_MAX_SCALE), lineHeight: cappedSize(font.lineHeight, TAB_LABEL_MAX_SCALE) };
+}
+
 type TabButtonProps = TabTriggerSlotProps & { tab: HomeTab; label: string; foreground: string; selected: string };
 
 const TabButton = forwardRef<View, TabButtonProps>(function TabButton({ tab, label, foreground, selected, isFocused, onPress, ...rest }, ref) {
   const tint = isFocused ? selected : foreground;
+  const theme = useAppTheme();
   return (
     <Pressable
       ref={ref}
@@ -54,7 +64,7 @@ const TabButton = forwardRef<View, TabButtonProps>(function TabButton({ tab, lab
       style={styles.tab}
     >
       {Assets.icons[tab.icon].svg({ width: 24, height: 24, color: tint })}
-      <Text variant="labelSmall" style={[styles.label, { color: tint }]} numberOfLines={lineLimit(1)}>
+      <Text variant="labelSmall" style={[styles.label, labelSize(theme.fonts.labelSmall), { color: tint }]} numberOfLines={lineLimit(1)} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
         {label}
       </Text>
     </Pressable>
@@ -115,7 +125,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#0000001f' },
+  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.css(COLOR_ROLES.light.tabBarBorder) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
   label: { textAlign: 'center' },
 });

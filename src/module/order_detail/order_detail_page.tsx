@@ -11,8 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { defaultHandleListener, PageBody, STATUS_BAR_COLOR, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
 import type { StatusState } from '@/core/base/status/status_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
-import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
-import { AppColors } from '@/core/theme/app_colors';
+import { useAppColors, useAppTheme, useColorRoles } from '@/core/extension/context_extension';
+import { AppColors, COLOR_ROLES } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
 import { callPhone } from '@/core/utils/phone_utils';
@@ -29,8 +29,7 @@ import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailEvent, type OrderDetailState } from './bloc/order_detail_state';
 import { AppOrderStatusDropdownField } from './widget/order_status_dropdown_field';
 
-const BLUE = AppColors.css(0xff2196f3);
-const WHITE = '#FFFFFF';
+const WHITE = AppColors.css(COLOR_ROLES.light.chipRing);
 const LIST_PADDING = 16;
 /** The smallest touch target. */
 const TARGET = 48;
@@ -110,7 +109,7 @@ function StatusChip({ order }: { order: OrderItem }) {
   if (order.status === undefined) return null;
   return (
     <View style={[styles.chip, { backgroundColor: order.status.colorCss }]} testID="order-detail-status-chip">
-      <Text style={[theme.fonts.labelLarge, { color: WHITE }]} numberOfLines={1}>
+      <Text style={[theme.fonts.labelLarge, { color: AppColors.css(COLOR_ROLES.light.onChip) }]} numberOfLines={1}>
         {order.statusName}
       </Text>
     </View>
@@ -167,6 +166,7 @@ function StatusControls({
   l10n: AppLocalizations;
 }) {
   const order = state.orderDetail;
+  const roles = useColorRoles();
   if (state.listStatus.length === 0 || bloc.statusChanged) return null;
   const picked = state.statusSelected;
   const canSend = order !== undefined && picked.id !== undefined && picked !== order.status;
@@ -187,8 +187,8 @@ function StatusControls({
       />
       <Button
         mode="contained"
-        buttonColor={BLUE}
-        textColor={WHITE}
+        buttonColor={AppColors.css(roles.changeButton)}
+        textColor={AppColors.css(roles.onChangeButton)}
         disabled={!canSend}
         style={styles.changeButton}
         contentStyle={styles.changeButtonContent}

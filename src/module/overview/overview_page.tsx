@@ -11,7 +11,7 @@ import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_p
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
-import { AppColors } from '@/core/theme/app_colors';
+import { AppColors, colorRoles, COLOR_ROLES } from '@/core/theme/app_colors';
 import { layoutSize, lineLimit } from '@/core/theme/font_scale';
 import { AppCard, type AppCardDecoration } from '@/core/widget/view/app_card';
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
@@ -39,7 +39,6 @@ export const ACCOUNT_PATH = '/overview/account';
 /** Seven days. */
 export const DEFAULT_PERIOD_MS = 604_800 * 1000;
 
-const BLUE = AppColors.css(0xff2196f3);
 const CHART_BOX = 400;
 
 /**
@@ -55,9 +54,8 @@ export interface OverViewInk {
 }
 
 export function overViewInk(dark: boolean): OverViewInk {
-  return dark
-    ? { header: BLUE, paid: AppColors.css(0xff4caf50), unpaid: AppColors.css(0xfff44336) }
-    : { header: AppColors.css(0xff1976d2), paid: AppColors.css(0xff2e7d32), unpaid: AppColors.css(0xffd32f2f) };
+  const roles = colorRoles(dark);
+  return { header: AppColors.css(roles.headerBar), paid: AppColors.css(roles.paid), unpaid: AppColors.css(roles.unpaid) };
 }
 
 /**
@@ -264,7 +262,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: {
     minHeight: 70,
-    backgroundColor: BLUE,
+    backgroundColor: AppColors.css(COLOR_ROLES.light.topBar),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

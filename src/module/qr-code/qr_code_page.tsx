@@ -18,6 +18,7 @@ import type { Subscription } from 'rxjs';
 import { BaseResponse } from '@/core/base/base_response';
 import { defaultHandleListener, PageBody, STATUS_BAR_COLOR, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
 import type { StatusState } from '@/core/base/status/status_state';
+import { AppColors, COLOR_ROLES } from '@/core/theme/app_colors';
 import { getIt } from '@/core/config/registry';
 import { ScannerController } from '@/core/platform/barcode_scanner/scanner_controller';
 import { ScannerView } from '@/core/platform/barcode_scanner/scanner_view';
@@ -289,6 +290,6 @@ export function QrCodePage({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: AppColors.css(COLOR_ROLES.light.camera) },
   camera: { flex: 1, overflow: 'hidden' },
 });

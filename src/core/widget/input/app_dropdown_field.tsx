@@ -7,6 +7,8 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Menu, TextInput, useTheme } from 'react-native-paper';
 
+import { AppMenuItem } from '../view/app_menu_item';
+
 import { StatusCubit } from '@/core/base/status/status_cubit';
 import type { StatusState } from '@/core/base/status/status_state';
 import { useL10n } from '@/core/extension/context_extension';
@@ -258,12 +260,11 @@ export function AppDropdownFieldView<T, P extends AppDropdownFieldProps<T>>({
     >
       <ScrollView style={styles.menu} role="menu" aria-label={props.label}>
         {state.entries.map((entry, index) => (
-          <Menu.Item
+          <AppMenuItem
             key={index}
             title={entry.label}
-            accessibilityLabel={entry.label}
             testID={props.testID ? `${props.testID}-entry-${index}` : undefined}
-            style={width === undefined ? undefined : { maxWidth: width, width }}
+            width={width}
             onPress={() => {
               setOpen(false);
               state.select(entry);

@@ -175,7 +175,9 @@ function installPickerTargetStyle(): void {
   if (document.getElementById(PICKER_TARGET_STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = PICKER_TARGET_STYLE_ID;
-  style.textContent = '[data-app-date-picker] [role="button"], [data-app-date-picker] button { min-width: 48px; min-height: 48px; }';
+  // Grown boxes keep their labels in the middle.
+  style.textContent =
+    '[data-app-date-picker] [role="button"], [data-app-date-picker] button { min-width: 48px; min-height: 48px; justify-content: center; }';
   document.head.appendChild(style);
 }
 

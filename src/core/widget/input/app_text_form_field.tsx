@@ -376,6 +376,29 @@ function PropertyOnlyInput({ value, ref, ...rest }: InputRenderProps) {
 
 const renderPropertyOnlyInput = (props: InputRenderProps) => <PropertyOnlyInput {...props} />;
 
+/** The smallest share of its size a field's text shrinks to. */
+const MIN_FIT = 0.75;
+
+/**
+ * On the web, draws `text` at the size at which it fits its one-line input, as phones' own fields
+ * shrink a text that is too wide (down to three quarters of `size`); at `size` where it fits.
+ */
+function useFittedFontSize(box: { current: unknown }, text: string, size: number, obscured: boolean): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const input = (box.current as { querySelector?: (selector: string) => HTMLInputElement | null } | null)?.querySelector?.('input');
+    const context = document.createElement('canvas').getContext?.('2d');
+    if (!input || !context) return;
+    const style = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
+    context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
+    const spacing = parseFloat(style.letterSpacing) || 0;
+    const width = context.measureText(text).width + spacing * [...text].length;
+    const fits = obscured || !(room > 0) || !(width > room);
+    input.style.fontSize = fits ? `${size}px` : `${Math.max(size * MIN_FIT, Math.floor((size * room * 100) / width) / 100)}px`;
+  }, [box, text, size, obscured]);
+}
+
 /** Draws a field from its state binding and the concrete field's build settings. */
 export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   props,
@@ -404,6 +427,10 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   const onTap = () => state.onTap();
   const setInput = (input: Focusable | null) => state.attachInput(input);
   const web = Platform.OS === 'web';
+  const box = useRef<View>(null);
+  const obscured = build.obscureText ?? props.obscureText ?? false;
+  const baseSize = (StyleSheet.flatten([fieldTextStyle, props.textStyle]).fontSize as number | undefined) ?? (fieldTextStyle.fontSize as number);
+  useFittedFontSize(box, text, baseSize, obscured);
   const inputIsControl = web && build.tapTarget === true && build.webInputControl === true;
   const wrapped = build.tapTarget === true && !inputIsControl;
   const webTap = web && !wrapped ? { onClick: onTap } : {};
@@ -466,7 +493,7 @@ export function AppTextFormFieldView<P extends AppTextFormFieldProps>({
   );
 
   return (
-    <View style={props.style}>
+    <View style={props.style} ref={box}>
       {wrapped ? (
         <Pressable
           onPress={onTap}

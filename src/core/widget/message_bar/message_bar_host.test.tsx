@@ -45,6 +45,21 @@ describe('MessageBarController', () => {
     expect(shown).toEqual(['a', 'b', 'c', undefined]);
   });
 
+  it("a screen's leaving takes its bars, shown and queued, and leaves the others", () => {
+    const screenA = {};
+    const screenB = {};
+    const { bars } = timeline((b) => {
+      b.enqueue('a 1', screenA);
+      b.enqueue('b 1', screenB);
+      b.enqueue('a 2', screenA);
+      b.enqueue('app');
+    });
+    bars.dismissOwnedBy(screenA);
+    expect([bars.current?.text, ...bars.queued]).toEqual(['b 1', 'app']);
+    bars.dismissOwnedBy(screenA);
+    expect(bars.current?.text).toBe('b 1');
+  });
+
   it('a replacing bar keeps the queued ones after it', () => {
     const { bars } = timeline((b) => {
       b.enqueue('queued 1');

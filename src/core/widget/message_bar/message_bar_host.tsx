@@ -1,6 +1,7 @@
 /**
  * The transient message bar at the bottom of the app frame. One bar is shown at a time:
  * `showMessageBar` replaces the shown bar at once, `enqueueMessageBar` waits for the bars before it.
+ * A bar may belong to the screen that raised it; that screen takes its bars along when it leaves.
  */
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
@@ -11,6 +12,8 @@ export const MESSAGE_BAR_DURATION_MS = 3000;
 export interface MessageBar {
   readonly id: number;
   readonly text: string;
+  /** The screen the bar belongs to; none for the app's own messages. */
+  readonly owner?: object;
 }
 
 export class MessageBarController {
@@ -36,8 +39,8 @@ export class MessageBarController {
   }
 
   /** Shows this bar when the ones shown and queued before it are done. */
-  enqueue(text: string): void {
-    const bar = this.make(text);
+  enqueue(text: string, owner?: object): void {
+    const bar = this.make(text, owner);
     if (this.shown === undefined) this.display(bar);
     else this.waiting.push(bar);
   }
@@ -45,6 +48,12 @@ export class MessageBarController {
   /** Hides the shown bar; the next queued one, if any, follows. */
   hideCurrent(): void {
     this.display(this.waiting.shift());
+  }
+
+  /** Hides and drops the bars that belong to `owner`; the others stay as they were. */
+  dismissOwnedBy(owner: object): void {
+    this.waiting = this.waiting.filter((bar) => bar.owner !== owner);
+    if (this.shown?.owner === owner) this.hideCurrent();
   }
 
   /** Hides everything, dropping the queue. */
@@ -60,8 +69,8 @@ export class MessageBarController {
 
   getSnapshot = (): MessageBar | undefined => this.shown;
 
-  private make(text: string): MessageBar {
-    return { id: this.nextId++, text };
+  private make(text: string, owner?: object): MessageBar {
+    return owner === undefined ? { id: this.nextId++, text } : { id: this.nextId++, text, owner };
   }
 
   private display(bar: MessageBar | undefined): void {
@@ -83,9 +92,14 @@ export function showMessageBar(text: string): void {
   messageBars.show(text);
 }
 
-/** Queues a bar showing `text` after the bars before it. */
-export function enqueueMessageBar(text: string): void {
-  messageBars.enqueue(text);
+/** Queues a bar showing `text` after the bars before it; `owner` takes it along when it leaves. */
+export function enqueueMessageBar(text: string, owner?: object): void {
+  messageBars.enqueue(text, owner);
+}
+
+/** Hides and drops the bars raised by `owner`. */
+export function dismissMessageBarsOf(owner: object): void {
+  messageBars.dismissOwnedBy(owner);
 }
 
 /** Draws the current bar at the bottom of the screen; mounted once by the root view. */

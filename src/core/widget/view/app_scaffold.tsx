@@ -4,9 +4,11 @@ import {
   Keyboard,
   Platform,
   StyleSheet,
+  Text,
   View,
   type GestureResponderEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -64,4 +66,28 @@ export function AppScaffold({ appBar, children, bottomBar, floatingAction, backg
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+});
+
+/**
+ * A title bar's title that wraps onto more lines rather than being cut (large text, narrow
+ * screens); the bar grows with it (`GROWING_BAR`).
+ */
+export function AppBarTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+  const theme = useTheme();
+  return (
+    <Text
+      style={[theme.fonts.titleLarge, titleStyles.title, { color: theme.colors.onSurface }, style]}
+      accessibilityRole="header"
+      aria-level={1}
+    >
+      {title}
+    </Text>
+  );
+}
+
+/** A title bar as tall as its title needs, at least the standard 64. */
+export const GROWING_BAR: ViewStyle = { height: 'auto', minHeight: 64, paddingVertical: 4 };
+
+const titleStyles = StyleSheet.create({
+  title: { textAlign: 'center' },
 });

@@ -2,11 +2,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_colors';
+import { AppColors, COLOR_ROLES } from '@/core/theme/app_colors';
 
 /** The indicator: white on blue. */
-export const PULL_INDICATOR_BACKGROUND = AppColors.css(0xff2196f3);
-export const PULL_INDICATOR_COLOR = '#FFFFFF';
+export const PULL_INDICATOR_BACKGROUND = AppColors.css(COLOR_ROLES.light.pullIndicator);
+export const PULL_INDICATOR_COLOR = AppColors.css(COLOR_ROLES.light.onPullIndicator);
 
 export interface PullToRefreshProps {
   onRefresh: () => void;

@@ -4,7 +4,7 @@
  * does not dismiss.
  */
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,20 +12,18 @@ import { PageBody, useBasePageState } from '@/core/base/base_page_state';
 import { useL10n } from '@/core/extension/context_extension';
 import { useBackAction } from '@/core/platform/back_button';
 import { useAppThemeData } from '@/core/theme/app_theme_data';
-import { AppColors, errorSwatch } from '@/core/theme/app_colors';
-import { nearestReadableShade, TEXT_CONTRAST } from '@/core/theme/contrast';
-import { scaledSize } from '@/core/theme/font_scale';
+import { AppColors, COLOR_ROLES, type ColorRoles } from '@/core/theme/app_colors';
+import { lineLimit, scaledSize } from '@/core/theme/font_scale';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { AppVersion } from '@/core/widget/view/app_version';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
-import { BACK_TARGET } from '@/core/widget/view/app_scaffold';
+import { AppBarTitle, BACK_TARGET, GROWING_BAR } from '@/core/widget/view/app_scaffold';
 import { User } from '@/data/model';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
 import { AccountRoute, DOCUMENT_KINDS, DocumentRoute, type DocumentKind } from '@/core/navigation/routes';
 
-export const LOG_OUT_RED = '#D32F2F';
 
 interface Row {
   label: string;
@@ -65,29 +63,32 @@ export function logOutConfirmation(): AppAlertDialog {
 }
 
 function useGroupedColors() {
-  const dark = useAppThemeData().colors.background === 0xff000000;
+  const dark = useAppThemeData().colors.background === AppColors.dark.background;
   return dark ? DARK_GROUPED : LIGHT_GROUPED;
 }
 
 // No colour is named `value`: the animation library's compiler takes `x.value` in a style for a
 // shared value and adds a run-time warning.
-const LIGHT_GROUPED = { page: '#F2F2F7', section: '#FFFFFF', label: '#000000', secondary: '#6D6D72', separator: '#C6C6C8', logOut: LOG_OUT_RED };
-const DARK_GROUPED = {
-  page: '#000000',
-  section: '#1C1C1E',
-  label: '#FFFFFF',
-  secondary: '#8E8E93',
-  separator: '#38383A',
-  // The red of the light theme reads at 3.4:1 on the dark section; the nearest error shade that
-  // reaches 4.5:1 there.
-  logOut: AppColors.css(nearestReadableShade(errorSwatch, 500, 0xff1c1c1e, TEXT_CONTRAST)),
-};
+function grouped(roles: ColorRoles) {
+  const css = AppColors.css;
+  return {
+    page: css(roles.groupedPage),
+    section: css(roles.groupedSection),
+    label: css(roles.groupedLabel),
+    secondary: css(roles.groupedValue),
+    separator: css(roles.groupedSeparator),
+    logOut: css(roles.groupedLogOut),
+  };
+}
+
+const LIGHT_GROUPED = grouped(COLOR_ROLES.light);
+const DARK_GROUPED = grouped(COLOR_ROLES.dark);
 
 function NavigationBar({ title, onBack, backLabel }: { title: string; onBack: () => void; backLabel: string }) {
   return (
-    <Appbar.Header statusBarHeight={0} mode="center-aligned">
+    <Appbar.Header statusBarHeight={0} mode="center-aligned" style={GROWING_BAR}>
       <Appbar.BackAction onPress={onBack} accessibilityLabel={backLabel} style={BACK_TARGET} testID="nav-back" />
-      <Appbar.Content title={title} titleStyle={styles.navTitle} />
+      <Appbar.Content title={<AppBarTitle title={title} style={styles.navTitle} />} />
     </Appbar.Header>
   );
 }
@@ -144,7 +145,7 @@ export function AccountScreen() {
                   testID={row.testID}
                 >
                   <Text style={[styles.label, { color: colors.label }]}>{row.label}</Text>
-                  <Text style={[styles.value, { color: colors.secondary }]} numberOfLines={2}>
+                  <Text style={[styles.value, { color: colors.secondary }]} numberOfLines={lineLimit(2)}>
                     {row.value}
                   </Text>
                 </View>
@@ -183,13 +184,26 @@ export function AccountScreen() {
   );
 }
 
+/** Lets a word wider than its line (an e-mail address) break where it must. */
+const BREAK_LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : {};
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   navTitle: { fontSize: scaledSize(17) },
   list: { paddingBottom: 10 },
   section: { marginTop: 20, marginHorizontal: 20, marginBottom: 10, borderRadius: 10, overflow: 'hidden' },
-  row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 11, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // A value too long for the label's line moves under it, and a long word (an e-mail) breaks.
+  row: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   centered: { justifyContent: 'center' },
   label: { fontSize: scaledSize(17), flexShrink: 1 },
-  value: { fontSize: scaledSize(17), flexShrink: 1, textAlign: 'right' },
+  value: { fontSize: scaledSize(17), flexGrow: 1, flexShrink: 1, textAlign: 'right', ...BREAK_LONG_WORDS },
 });

@@ -5,21 +5,21 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { defaultHandleListener, PageBody, StatusListener, useBasePageState } from '@/core/base/base_page_state';
+import { useColorRoles } from '@/core/extension/context_extension';
+import { AppColors } from '@/core/theme/app_colors';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { AppTextFormField } from '@/core/widget/input/app_text_form_field';
-import { AppScaffold, BACK_TARGET } from '@/core/widget/view/app_scaffold';
+import { AppBarTitle, AppScaffold, BACK_TARGET, GROWING_BAR } from '@/core/widget/view/app_scaffold';
 import { AppVersion } from '@/core/widget/view/app_version';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
 import { Logo } from '@/module/auth/login/login_screen';
 import { AuthRoute } from '@/core/navigation/routes';
 
-export const HINT_GREY = '#979797';
-/** The hint on light pages: the grey above is too faint there (2.8:1), Grey 700 reads at 5.9:1. */
-export const HINT_GREY_ON_LIGHT = '#616161';
+
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
@@ -35,10 +35,11 @@ export function ForgotPasswordScreen() {
   // Several resets may be in flight: each outcome settles one of them, and any success confirms.
   const resetsInFlight = useRef(0);
   const handleListener: StatusListener = async (status, ctx) => {
-    defaultHandleListener(status, ctx);
     if (status.kind !== 'success' && status.kind !== 'error') return;
+    // A sign-in's outcome (one sent before this screen opened) is the sign-in screen's.
     if (resetsInFlight.current === 0) return;
     resetsInFlight.current -= 1;
+    defaultHandleListener(status, ctx);
     if (status.kind !== 'success') return;
     await AppAlertDialog.ok({ title: (l10n) => l10n.forgotPasswordSuccess, titleStyle: 'titleMedium' }).show();
     if (mounted.current) router.dismissTo(AuthRoute.location);
@@ -47,16 +48,16 @@ export function ForgotPasswordScreen() {
   const page = useBasePageState(AuthBloc, { handleListener });
   const { bloc, l10n } = page;
   const [email, setEmail] = useState('');
-  const hintColor = useTheme().dark ? HINT_GREY : HINT_GREY_ON_LIGHT;
+  const hintColor = AppColors.css(useColorRoles().hint);
   const back = () => (router.canGoBack() ? router.back() : router.replace(AuthRoute.location));
 
   return (
     <AppScaffold testID="forgot-password-screen">
       {/* The page body keeps the status bar clear once; the title bar below it adds no inset. */}
       <PageBody status={page.status} testID="forgot-password-body">
-        <Appbar.Header mode="center-aligned" statusBarHeight={0} testID="forgot-password-title-bar">
+        <Appbar.Header mode="center-aligned" statusBarHeight={0} style={GROWING_BAR} testID="forgot-password-title-bar">
           <Appbar.BackAction onPress={back} accessibilityLabel={l10n.back} style={BACK_TARGET} testID="nav-back" />
-          <Appbar.Content title={l10n.forgotPassword} />
+          <Appbar.Content title={<AppBarTitle title={l10n.forgotPassword} />} />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>

@@ -16,6 +16,7 @@ import { AppTextFormField } from '@/core/widget/input/app_text_form_field';
 import { AppTextPasswordField } from '@/core/widget/input/app_text_password_field';
 import { FocusNode } from '@/core/widget/input/focus_node';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
+import { dismissMessageBarsOf } from '@/core/widget/message_bar/message_bar_host';
 import { AppScaffold } from '@/core/widget/view/app_scaffold';
 import { AppVersion } from '@/core/widget/view/app_version';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
@@ -50,6 +51,10 @@ export function LoginScreen() {
     },
   });
   const { bloc, l10n, textTheme } = page;
+  // Its messages stay on it: covered by the reset screen, it takes them away.
+  useEffect(() => {
+    if (!onTop) dismissMessageBarsOf(page.owner);
+  }, [onTop, page.owner]);
   const router = useRouter();
   const form = useAppForm();
   const [email] = useState(() => new TextEditingController(bloc.user?.email ?? ''));

@@ -153,7 +153,7 @@ describe('OrderListScreen loading', () => {
     await show();
     await see(0);
     await waitFor(() => expect(screen.getByText('VD3')).toBeTruthy());
-    expect(screen.getByTestId('delivering-page-next-error')).toHaveTextContent(/Some thing went wrong$/);
+    expect(screen.getByTestId('delivering-page-next-error')).toHaveTextContent(/Some thing went wrong\s*Tap to try again$/);
   });
 
   it('reloads from page 1 on pull-to-refresh', async () => {
@@ -200,6 +200,8 @@ describe('OrderListScreen loading', () => {
     const error = screen.getByTestId(testID);
     expect(error).toHaveTextContent(/Some thing went wrong/);
     expect(screen.getByRole('button', { name: 'Some thing went wrong. Tap to try again' })).toBeTruthy();
+    // The hint is shown under the message, not only spoken.
+    expect(screen.getByTestId(`${testID}-hint`)).toHaveTextContent('Tap to try again');
     failing = false;
     await act(async () => {
       fireEvent.press(error);

@@ -43,7 +43,13 @@ export function PagedErrorIndicator({ testID = 'paged-error', onRetry }: { testI
       <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <AppIcon name="refresh" size={24} color={foreground} />
       </View>
-      <Text style={[theme.fonts.bodySmall, { color: foreground }]}>{l10n.somethingWentWrong}</Text>
+      <Text style={[theme.fonts.bodySmall, styles.centred, { color: foreground }]}>{l10n.somethingWentWrong}</Text>
+      {/* What a tap does, shown as well as spoken. */}
+      {onRetry === undefined ? null : (
+        <Text style={[theme.fonts.labelLarge, styles.centred, styles.hint, { color: theme.colors.primary }]} testID={`${testID}-hint`}>
+          {l10n.tapToRetry}
+        </Text>
+      )}
       <View style={styles.gap} />
     </>
   );
@@ -90,4 +96,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   centred: { textAlign: 'center' },
+  hint: { marginTop: 4 },
 });

@@ -7,11 +7,12 @@ import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
 import { useAppTheme } from '@/core/extension/context_extension';
 import { useCloseOnBack } from '@/core/platform/back_button';
-import { AppColors, errorSwatch } from '@/core/theme/app_colors';
+import { AppColors, COLOR_ROLES, errorSwatch } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import { readableShadeOn } from '@/core/theme/contrast';
 import { designSize } from '@/core/theme/font_scale';
 import { roboto } from '@/core/theme/fonts';
+import { AppMenuItem } from '@/core/widget/view/app_menu_item';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
 import { AppEvent } from '@/module/app/bloc/app_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -19,9 +20,9 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 export type OverViewMenuEntry = 'account' | 'language' | 'theme' | 'logout';
 
 const AVATAR_SIZE = 64;
-const AMBER = AppColors.css(0xffffe57f);
-const BROWN = AppColors.css(0xff795548);
-const WHITE = '#FFFFFF';
+const AMBER = AppColors.css(COLOR_ROLES.light.avatarFill);
+const BROWN = AppColors.css(COLOR_ROLES.light.avatarInitial);
+const WHITE = AppColors.css(COLOR_ROLES.light.avatarRing);
 
 interface SegmenterLike {
   segment(text: string): Iterable<{ segment: string }>;
@@ -72,7 +73,6 @@ export function AvatarMenu({
   const textStyle = theme.fonts.headlineMedium;
   // Sign-out's icon and text take the error colour (the nearest shade of it that reads on the menu).
   const red = readableShadeOn(errorSwatch, theme.dark ? 200 : 500, theme.colors.elevation.level2);
-  const danger = { colors: { onSurface: red, onSurfaceVariant: red } };
 
   const pick = (entry: OverViewMenuEntry) => {
     setOpen(false);
@@ -112,13 +112,11 @@ export function AvatarMenu({
         {ENTRIES.map(({ entry, icon, text }) => {
           const label = text(l10n);
           return (
-            <Menu.Item
+            <AppMenuItem
               key={entry}
               leadingIcon={icon}
               title={label}
-              theme={entry === 'logout' ? danger : undefined}
-              style={styles.entry}
-              accessibilityLabel={label}
+              color={entry === 'logout' ? red : undefined}
               testID={`overview-menu-${entry}`}
               onPress={() => pick(entry)}
             />
@@ -135,11 +133,9 @@ function ScanFeedbackEntry({ app, l10n, onDone }: { app: AppBloc; l10n: AppLocal
   const on = useBlocState(app).scanFeedback;
   const label = `${l10n.scanFeedback}: ${on ? l10n.settingOn : l10n.settingOff}`;
   return (
-    <Menu.Item
+    <AppMenuItem
       leadingIcon={on ? 'vibrate' : 'vibrate-off'}
       title={label}
-      style={styles.entry}
-      accessibilityLabel={label}
       testID="overview-menu-scan-feedback"
       onPress={() => {
         onDone();
@@ -173,5 +169,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entry: { height: 48 },
 });

@@ -8,7 +8,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 import Svg, { G, Path } from 'react-native-svg';
 
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
-import { AppColors } from '@/core/theme/app_colors';
+import { AppColors, colorRoles } from '@/core/theme/app_colors';
 import { lineLimit, scaledSize } from '@/core/theme/font_scale';
 import { roboto } from '@/core/theme/fonts';
 import { ShippingStatus, type ShippingInfo } from '@/data/model';
@@ -97,7 +97,7 @@ export function OverViewPieChart({ items, l10n }: { items: readonly ShippingInfo
   const cy = plot.height / 2;
   const foreground = AppColors.css(colors.foreground);
   // A hidden item's grey: the palette's grey reads on black, its darker status grey on white.
-  const grey = AppColors.css(dark ? colors.grey : 0xff6c757d);
+  const grey = AppColors.css(colorRoles(dark).hiddenSegment);
   const summary = segments
     .filter((_, index) => !hidden.has(index))
     .map((segment) => `${segment.label} ${segment.y}`)

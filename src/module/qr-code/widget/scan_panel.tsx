@@ -7,7 +7,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, Switch, TextInput } from 'react-native-paper';
 
-import { useAppTheme, useL10n } from '@/core/extension/context_extension';
+import { useAppColors, useAppTheme, useL10n } from '@/core/extension/context_extension';
+import { AppColors } from '@/core/theme/app_colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ScanOutcome, ScanResult } from '../scan_tally';
@@ -51,11 +52,12 @@ export function ScanPanel({
   onTyped: (text: string) => boolean;
 }) {
   const theme = useAppTheme();
+  const colors = useAppColors();
   const l10n = useL10n();
   const [typed, setTyped] = useState('');
   const text = { color: theme.colors.onSurface };
   const outcomeColor = (outcome: ScanOutcome) =>
-    outcome === 'delivering' ? '#198754' : outcome === 'already' ? theme.colors.onSurfaceVariant : theme.colors.error;
+    outcome === 'delivering' ? AppColors.css(colors.statusDelivered) : outcome === 'already' ? theme.colors.onSurfaceVariant : theme.colors.error;
 
   const submit = () => {
     if (onTyped(typed)) setTyped('');
@@ -137,7 +139,8 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TARGET },
   grow: { flex: 1 },
-  switch: { minWidth: TARGET, minHeight: TARGET },
+  // Taller than it is drawn: the thumb is centred on its track, as the track is in the box.
+  switch: { minWidth: TARGET, minHeight: TARGET, justifyContent: 'center' },
   send: { minHeight: TARGET, justifyContent: 'center' },
   sendContent: { minHeight: TARGET },
   tally: { height: TALLY_HEIGHT },

@@ -6,10 +6,11 @@ import { useL10n } from '@/core/extension/context_extension';
 import type { ScannerController } from '@/core/platform/barcode_scanner/scanner_controller';
 import type { TorchState } from '@/core/platform/barcode_scanner/scanner_types';
 import { useScannerState } from '@/core/platform/barcode_scanner/use_scanner_state';
+import { AppColors, COLOR_ROLES } from '@/core/theme/app_colors';
 
 const SIZE = 32;
-const WHITE = '#FFFFFF';
-const GREY = '#9E9E9E';
+const WHITE = AppColors.css(COLOR_ROLES.light.onCamera);
+const GREY = AppColors.css(COLOR_ROLES.light.onCameraMuted);
 
 const TORCH_ICONS: Record<Exclude<TorchState, 'unavailable'>, string> = {
   auto: 'flash-auto',

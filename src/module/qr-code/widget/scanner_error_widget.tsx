@@ -2,9 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
 import { useAppTheme, useL10n } from '@/core/extension/context_extension';
+import { AppColors, COLOR_ROLES } from '@/core/theme/app_colors';
 import type { ScannerException } from '@/core/platform/barcode_scanner/scanner_types';
 
 const TARGET = 48;
+const CAMERA = AppColors.css(COLOR_ROLES.light.camera);
+const ON_CAMERA = AppColors.css(COLOR_ROLES.light.onCamera);
 
 /**
  * Shown in place of the camera preview when the scanner fails, whatever the reason. When the
@@ -17,7 +20,7 @@ export function ScannerErrorWidget({ error, onGrantAccess }: { error?: ScannerEx
     <View style={styles.area} testID="scanner-error">
       <View accessibilityRole="alert" style={styles.message}>
         <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <Icon source="alert-circle" size={24} color="#FFFFFF" />
+          <Icon source="alert-circle" size={24} color={ON_CAMERA} />
         </View>
         <View style={styles.gap} />
         <Text style={[theme.fonts.bodyMedium, styles.text]}>{l10n.cameraPermissionRequired}</Text>
@@ -25,8 +28,8 @@ export function ScannerErrorWidget({ error, onGrantAccess }: { error?: ScannerEx
       {error?.code === 'permissionDenied' && onGrantAccess ? (
         <Button
           mode="contained"
-          buttonColor="#FFFFFF"
-          textColor="#000000"
+          buttonColor={ON_CAMERA}
+          textColor={CAMERA}
           onPress={onGrantAccess}
           accessibilityLabel={l10n.cameraGrantAccess}
           style={styles.button}
@@ -47,14 +50,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: CAMERA,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   message: { alignItems: 'center' },
   gap: { height: 16 },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { color: ON_CAMERA, textAlign: 'center' },
   button: { marginTop: 24, minHeight: TARGET, justifyContent: 'center' },
   buttonContent: { minHeight: TARGET },
 });

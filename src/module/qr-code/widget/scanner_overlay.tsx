@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { roundedRectPath } from '@/core/platform/barcode_scanner/scanner_geometry';
 import { rectEquals, type Rect } from '@/core/platform/barcode_scanner/scanner_types';
+import { AppColors, COLOR_ROLES } from '@/core/theme/app_colors';
 
 const RADIUS = 12;
 const FAR = 1_000_000_000;
@@ -15,8 +16,8 @@ export const ScannerOverlay = memo(
     const window = roundedRectPath(scanWindow, RADIUS);
     return (
       <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none" testID="scanner-overlay">
-        <Path d={`${EVERYWHERE} ${window}`} fill="#000000" fillOpacity={0.5} fillRule="evenodd" />
-        <Path d={window} fill="none" stroke="#FFFFFF" strokeWidth={4} />
+        <Path d={`${EVERYWHERE} ${window}`} fill={AppColors.css(COLOR_ROLES.light.camera)} fillOpacity={0.5} fillRule="evenodd" />
+        <Path d={window} fill="none" stroke={AppColors.css(COLOR_ROLES.light.onCamera)} strokeWidth={4} />
       </Svg>
     );
   },
