@@ -9,6 +9,7 @@ import { AppThemes } from '@/core/theme/app_themes';
 import { renderInApp, SAFE_AREA_INSETS } from '@/test_support/render';
 
 import { PageBody, STATUS_BAR_COLOR, useBasePageState } from './base_page_state';
+import { BaseResponse } from './base_response';
 import { StatusState } from './status/status_state';
 import { BaseBloc } from './bloc/base_bloc';
 import { variant, Variant } from './equality';
@@ -94,6 +95,21 @@ describe('screen base', () => {
     renderInApp(<GapScreen />);
     expect(await screen.findByText('Error: Lost in the gap')).toBeTruthy();
     expect(screen.getByTestId('status').props.children).toBe('error');
+  });
+
+  it.each([
+    ['a failure of its own leaves with it', new Error('Server is on fire'), undefined],
+    ['an expired session stays for the sign-in screen that follows', BaseResponse.unauthorized(), 'Your session has expired, please log in again'],
+  ])('when a screen goes, %s', async (_name, error, after) => {
+    const shown = renderInApp(<Screen token={Factory} />);
+    act(() => {
+      made[0].statusCubit.loadingEmitted();
+      made[0].statusCubit.errorEmitted(error);
+    });
+    expect(messageBars.current).toBeDefined();
+    shown.unmount();
+    await act(async () => undefined);
+    expect(messageBars.current?.text).toBe(after);
   });
 
   it('closes a holder made for the screen when it goes, never a shared one', async () => {

@@ -17,7 +17,8 @@ import { ToastMixin } from '../mixin/toast_mixin';
 import { dismissMessageBarsOf, enqueueMessageBar } from '../widget/message_bar/message_bar_host';
 import { deepEqual } from './equality';
 import { BaseBloc } from './bloc/base_bloc';
-import { StatusState } from './status/status_state';
+import { isError, StatusState } from './status/status_state';
+import { BaseResponse } from './base_response';
 import { AppLocalizations } from '@/l10n/app_localizations';
 
 type AnyBloc = BaseBloc<any, any>;
@@ -25,9 +26,14 @@ type AnyBloc = BaseBloc<any, any>;
 /** `owner` is the screen the status was heard by: its messages leave with it. */
 export type StatusListener = (status: StatusState, page: { l10n: AppLocalizations; owner?: object }) => void;
 
-/** Shows a failure status as one queued message in the current language, owned by the screen. */
+/**
+ * Shows a failure status as one queued message in the current language, owned by the screen; an
+ * expired session's message is the app's own, since it is read on the sign-in screen that follows.
+ */
 export const defaultHandleListener: StatusListener = (status, { l10n, owner }) =>
-  ToastMixin.handleListener(l10n, status, (text) => enqueueMessageBar(text, owner));
+  ToastMixin.handleListener(l10n, status, (text) =>
+    enqueueMessageBar(text, isError(status) && BaseResponse.formError(status.error).kind === 'unauthorized' ? undefined : owner),
+  );
 
 export const handleBuildWhen = (previous: StatusState, current: StatusState): boolean => !deepEqual(previous, current);
 export const handleListenWhen = handleBuildWhen;
