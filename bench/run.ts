@@ -8,7 +8,7 @@
  *
  *   npx tsx bench/run.ts [--cpu 1,4] [--runs 5] [--scroll-runs 3] [--no-build] [--app-dist DIR]
  *                        [--empty-dist DIR] [--only bytes,cold,restore,scroll,end,decode]
- *                        [--write] [--label TEXT]
+ *                        [--launch /] [--write] [--label TEXT]
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -51,6 +51,8 @@ if (RATES.some((r) => !Number.isFinite(r) || r < 1)) throw new Error('--cpu take
 // Outside the work tree, so the linter and the type check never see the exported bundles; one
 // folder per work tree, so benches of two checkouts on one machine do not share it.
 const DIST = join(tmpdir(), `parcel-courier-bench-${basename(ROOT)}`);
+/** Where the app is launched for the cold start and the first load ("/" goes on to the sign-in screen). */
+const APP_LAUNCH = option('launch') ?? '/';
 const appDist = option('app-dist') ?? join(DIST, 'app');
 const emptyDist = option('empty-dist') ?? join(DIST, 'empty');
 
@@ -547,7 +549,7 @@ async function main() {
   const webApp = await serveStatic(appDist, 0);
   const webEmpty = await serveStatic(emptyDist, 0);
   const sites: Record<Target, Site> = {
-    app: { target: 'app', web: webApp, launchPath: '/', cardSelector: '[data-testid^="order-card-"]' },
+    app: { target: 'app', web: webApp, launchPath: APP_LAUNCH, cardSelector: '[data-testid^="order-card-"]' },
     empty: { target: 'empty', web: webEmpty, launchPath: '/', cardSelector: '[data-testid^="order-card-"]' },
   };
   const browser = await chromium.launch({
@@ -664,7 +666,7 @@ function report(loads: Record<Target, FirstLoad[]>, figures: Map<number, RateFig
     const js = { app: stat(loads.app.map((l) => l.jsGzip)), empty: stat(loads.empty.map((l) => l.jsGzip)) };
     const all = { app: stat(loads.app.map((l) => l.allGzip)), empty: stat(loads.empty.map((l) => l.allGzip)) };
     const req = { app: stat(loads.app.map((l) => l.requests)), empty: stat(loads.empty.map((l) => l.requests)) };
-    rows.push(['JS of the first load (at "/" to the sign-in screen), gzip -9', ...once([triple(js.empty, kib), triple(js.app, kib), ratio(js.app.median, js.empty.median) + mark(js.app.median / js.empty.median <= 1.4)]), '≤ 1.4×']);
+    rows.push([`JS of the first load (at "${APP_LAUNCH}" to the sign-in screen), gzip -9`, ...once([triple(js.empty, kib), triple(js.app, kib), ratio(js.app.median, js.empty.median) + mark(js.app.median / js.empty.median <= 1.4)]), '≤ 1.4×']);
     rows.push([
       'All bytes of the first load, gzip -9 (requests)',
       ...once([`${triple(all.empty, kib)}, ${fmt(req.empty.median)} req`, `${triple(all.app, kib)}, ${fmt(req.app.median)} req`, ratio(all.app.median, all.empty.median) + mark(all.app.median / all.empty.median <= 1.6)]),
@@ -684,7 +686,7 @@ function report(loads: Record<Target, FirstLoad[]>, figures: Map<number, RateFig
     });
     if (cells.some(Boolean)) rows.push([name, ...cells, target]);
   };
-  timed(`Cold start at "/" to the sign-in button on screen (median of ${RUNS}; the empty app: its one text)`, (f) => f.cold, ms, 1.25, '≤ 1.25× (4×)');
+  timed(`Cold start at "${APP_LAUNCH}" to the sign-in button on screen (median of ${RUNS}; the empty app: its one text)`, (f) => f.cold, ms, 1.25, '≤ 1.25× (4×)');
   timed(`Restored session, fresh load of /delivery to the first card on screen (median of ${RUNS}; the empty app: its first row)`, (f) => f.restore, ms, 1.4, '≤ 1.4× (4×)');
 
   /** A scroll row: the empty app's plain list beside the app's cards, per rate. */
