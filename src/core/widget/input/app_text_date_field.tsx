@@ -21,8 +21,6 @@ import {
 } from './app_text_form_field';
 import { registerDatePickerLocales } from './date_picker_locales';
 
-registerDatePickerLocales();
-
 export interface DateFormatLike {
   format(date: DateTime): string;
 }
@@ -132,6 +130,8 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   const lastDate = state.lastDate;
 
   useNamedPickerDialog(selected !== undefined, pickerTitle);
+  // The picker's library is loaded when a picker is first shown, not with every date field.
+  if (selected) registerDatePickerLocales();
 
   return (
     <>
