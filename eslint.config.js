@@ -11,6 +11,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // The floors: core < data < module < router < app. A floor imports only floors below it, by a
+    // relative path or the @/ alias alike (the rule checks the resolved file).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/data', './src/module', './src/router', './app'],
+              message: 'core sits below data, the features and the router.',
+            },
+            {
+              target: './src/data',
+              from: ['./src/module', './src/router', './app'],
+              message: 'data sits below the features and the router.',
+            },
+            {
+              target: './src/module',
+              from: ['./src/router', './app'],
+              message: 'features take route values from core/navigation, not from the router.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The composition root fills the registry with every floor's objects.
+    files: ['src/core/config/injection*.ts'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-e2e/*', 'server/*', 'e2e-results/*', 'node_modules/*', '.expo/*'],
   },
 ]);

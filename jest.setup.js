@@ -1,3 +1,7 @@
+// The app's HTTP client installs the reader of its failures into the envelope as it loads; tests
+// that make such a failure by hand get it too.
+require('./src/data/dio/http_failure');
+
 // Node's WebCrypto backs the store's cipher in tests.
 if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;

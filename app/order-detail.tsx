@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '@/module/app/not_found_page';
 import { OrderDetailPageLoader } from '@/router/pages';
-import { parseOrderId } from '@/router/routes';
+import { parseOrderId } from '@/core/navigation/routes';
 
 export default function OrderDetailRoute() {
   const id = parseOrderId(useLocalSearchParams().id);
@@ -10,4 +10,4 @@ export default function OrderDetailRoute() {
   return <OrderDetailPageLoader key={id} id={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widget/view/app_error';

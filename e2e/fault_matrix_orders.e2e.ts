@@ -229,8 +229,11 @@ const scanScreen: Screen = {
       await toTab(cp, 1);
       await cp.page.getByRole('button', { name: cp.l10n.qrCode, exact: true }).first().click();
     }
-    // The code still in view is sent again a second after the failure.
-    await expectVisible(cp.page.getByText(cp.l10n.updateOrderStatusSuccess, { exact: true }), 'the confirmation');
+    // The code still in view is sent again a second after the failure. Where the server did the
+    // first change, that finds the order already out for delivery; a slow answer may go either way.
+    const success = cp.page.getByText(cp.l10n.updateOrderStatusSuccess, { exact: true });
+    const already = cp.page.getByText(cp.l10n.scanAlreadyDeliveringTitle, { exact: true });
+    await expectVisible(SERVER_ACTED.has(kind) ? already : kind === 'slow' ? success.or(already) : success, 'the confirmation');
     if (kind === 'slow') await sleep(SLOW_ANSWER_MS);
     const order = await cp.server.order(scannedOrder.id, cp.lang);
     assert.equal(order.status, Status.delivering, 'the server does not hold the confirmed change');
@@ -242,7 +245,7 @@ const scanScreen: Screen = {
     await goInApp(cp.page, '/delivery');
     await expectTab(cp.page, cp.t, 1);
     await dialogButton(cp.page, cp.t.ok).click();
-    await cp.page.getByText(cp.l10n.updateOrderStatusSuccess, { exact: true }).waitFor({ state: 'detached' });
+    await cp.page.getByTestId('app-alert-dialog').waitFor({ state: 'detached' });
   },
 };
 

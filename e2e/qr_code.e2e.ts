@@ -1,23 +1,28 @@
 /**
  * Scanning a parcel's code with Chromium's fake camera, which shows a QR code of one of the demo
- * courier's orders: the order goes out for delivery, a dialog confirms it, and the code still in
- * view is refused by the server and sent again a second later. Without camera access the screen
- * says so.
+ * courier's orders: the order goes out for delivery and a dialog confirms it; the code still in
+ * view is held for ten seconds after the dialog closes, then sent again and confirmed as already
+ * out for delivery. Without camera access the screen says so and offers to ask again.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEFAULT_API_KEY } from '../server/src/app';
 import { canChange, Status, type StatusId } from '../server/src/statuses';
+import { assertAccessible } from './support/a11y';
 import { dialogButton, eventually, expectPath, expectTab, expectVisible, newAppPage, serverRequests, signInAsDemo, tab, TEXTS } from './support/app';
 import { fakeCameraArgs, writeQrVideo } from './support/fake_camera';
 import { DEMO, Harness, startHarness, withScreenshot } from './support/harness';
 
 const UPDATE = '/api/v1/shipper/orders/update_status';
+/** How long a confirmed code is held after its dialog closes. */
+const HOLD_MS = 10_000;
 const vi = TEXTS.vi;
 const SCANNED = {
   title: 'QR Code',
   success: 'Cập nhật trạng thái đơn hàng thành công',
+  already: 'Đơn hàng đã ở trạng thái đang giao',
+  grant: 'Cấp quyền truy cập máy ảnh',
   noCamera: 'Bạn cần cấp quyền truy cập máy ảnh để quét qr-code.',
 };
 
@@ -70,7 +75,7 @@ after(async () => {
 });
 
 describe('QR scanning', () => {
-  test('a scanned parcel goes out for delivery; the code left in view is confirmed again without a new step', async () => {
+  test('a scanned parcel goes out for delivery; the code left in view is held ten seconds, then confirmed as already out for delivery', async () => {
     const { page, context } = await newAppPage(h, 'vi');
     await context.grantPermissions(['camera'], { origin: h.webUrl });
     const foreign: string[] = [];
@@ -107,14 +112,24 @@ describe('QR scanning', () => {
       await page.waitForTimeout(1_000);
       assert.equal((await serverRequests(h, UPDATE)).length, 1);
 
-      // The parcel is out for delivery now: scanning it again is confirmed again, with no new step.
+      // The scan page passes axe with the camera running and its buttons shown.
+      await assertAccessible(page, 'the scan page with its confirmation');
+
+      // The parcel is out for delivery now and stays in view: held for ten seconds after the
+      // dialog closes, then confirmed as already out for delivery, with no new step.
       const historyPath = `/api/v1/shipper/orders/${order.id}/history`;
       const steps = (await api<{ data: { order_histories: unknown[] } }>(h.apiUrl, historyPath, token)).data.order_histories;
       await dialogButton(page, vi.ok).click();
-      await eventually(async () => (await serverRequests(h, UPDATE)).length >= 2, 10_000);
-      await expectVisible(page.getByText(SCANNED.success, { exact: true }), 'the confirmation of the repeated scan');
+      const closedAt = Date.now();
+      assert.ok(await eventually(async () => (await serverRequests(h, UPDATE)).length >= 2, HOLD_MS + 5_000), 'the code was not sent again');
+      const heldFor = Date.now() - closedAt;
+      assert.ok(heldFor >= HOLD_MS - 500, `the code left in view was sent again ${heldFor} ms after the dialog closed`);
+      await expectVisible(page.getByText(SCANNED.already, { exact: true }), 'the confirmation that it was already out for delivery');
+      assert.equal(await page.getByText(SCANNED.success, { exact: true }).count(), 0, 'the repeated scan was shown as a new change');
+      await expectVisible(page.getByTestId('app-alert-dialog').getByText(order.lading_code, { exact: true }), 'the parcel named again');
       const again = await api<{ data: { order_histories: unknown[] } }>(h.apiUrl, historyPath, token);
       assert.equal(again.data.order_histories.length, steps.length, 'the repeated scan added a step');
+      assert.equal((await serverRequests(h, UPDATE)).length, 2);
 
       assert.deepEqual(foreign, [], 'requests left the machine');
       assert.ok(
@@ -124,7 +139,7 @@ describe('QR scanning', () => {
     });
   });
 
-  test('without camera access the screen says so and offers no camera controls', async () => {
+  test('without camera access the screen says so, offers to ask again and no camera controls', async () => {
     const { page, context } = await newAppPage(h, 'vi');
     await context.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
@@ -133,6 +148,7 @@ describe('QR scanning', () => {
       await signInAsDemo(page, h, vi);
       await page.goto(`${h.webUrl}/qr-code`);
       await expectVisible(page.getByText(SCANNED.noCamera, { exact: true }), 'the camera access message');
+      await expectVisible(page.getByRole('button', { name: SCANNED.grant, exact: true }), 'the button that asks again');
       assert.equal(await page.getByTestId('scanner-overlay').count(), 0, 'the scan window is drawn');
       assert.equal(await page.getByTestId('scanner-torch').count(), 0, 'the torch button is shown');
       assert.equal(await page.getByTestId('scanner-switch-camera').count(), 0, 'the camera switch is shown');

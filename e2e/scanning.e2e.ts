@@ -1,8 +1,10 @@
 /**
  * Loading a van with the scanner against the local order server. Chromium's fake camera shows
  * three parcels' codes in turn, over and over: in continuous mode each goes out for delivery
- * once, is listed with its result, and is not sent again within ten seconds of its answer. A
- * typed code is sent once, and the confirmation names it.
+ * once, is listed once with its result, and is not sent again within ten seconds of its answer;
+ * sent again after that, it is told as already out for delivery and the tally does not grow. The
+ * camera keeps its size as the tally grows, and the message bar leaves the newest rows in view.
+ * A typed code is sent once however often it is typed, and the confirmation names it.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -23,6 +25,8 @@ const SCAN = {
   success: 'Cập nhật trạng thái đơn hàng thành công',
   count: (n: number) => `Đã quét: ${n}`,
   putInDelivery: (code: string) => `${code}: đã đưa vào giao hàng`,
+  already: /^(.+): đã ở trạng thái đang giao$/,
+  held: (code: string) => new RegExp(`^${code} vừa được gửi; có thể gửi lại sau \\d+ giây$`),
 };
 const COOLDOWN_MS = 10_000;
 
@@ -132,6 +136,9 @@ describe('scanning a van load', () => {
       const toggle = page.getByRole('switch', { name: SCAN.continuous });
       await toggle.click();
       assert.equal(await toggle.isChecked(), true);
+      const cameraArea = page.getByTestId('scanner-camera-area');
+      await page.waitForTimeout(300);
+      const cameraBefore = await cameraArea.boundingBox();
       await openCamera();
 
       // The code reader loads its WebAssembly first; give the three rounds room.
@@ -141,9 +148,20 @@ describe('scanning a van load', () => {
       }
       assert.equal(await page.getByText(SCAN.success, { exact: true }).count(), 0, 'a dialog was shown in continuous mode');
 
-      // The codes stay in view, round after round, past the first code's cool-down.
+      assert.deepEqual(await cameraArea.boundingBox(), cameraBefore, 'the camera area moved as the tally grew');
+
+      // The codes stay in view, round after round, past the first code's cool-down: sent again,
+      // each is told as already out for delivery, in a bar that leaves the newest row in view.
       const firstAnswer = sent[0].at;
+      const bar = page.getByTestId('message-bar');
+      await bar.getByText(SCAN.already).waitFor({ state: 'visible', timeout: COOLDOWN_MS + 2 * WAIT_MS });
+      const [barBox, newestBox] = [await bar.boundingBox(), await page.getByTestId('scan-result-0').boundingBox()];
+      assert.ok(barBox && newestBox, 'the message bar and the newest row are drawn');
+      assert.ok(newestBox.y + newestBox.height <= barBox.y, `the message bar ${JSON.stringify(barBox)} covers the newest row ${JSON.stringify(newestBox)}`);
       await page.waitForTimeout(Math.max(0, firstAnswer + COOLDOWN_MS + 3_000 - Date.now()));
+      assert.ok(sent.length > scanned.length, `only ${sent.length} changes were sent in ${COOLDOWN_MS + 3_000} ms`);
+      await expectVisible(page.getByText(SCAN.count(3), { exact: true }), 'the tally of three parcels after the repeats');
+      assert.deepEqual(await cameraArea.boundingBox(), cameraBefore, 'the camera area moved');
 
       const byCode = new Map<string, number[]>();
       for (const change of sent) byCode.set(change.code, [...(byCode.get(change.code) ?? []), change.at]);
@@ -156,22 +174,20 @@ describe('scanning a van load', () => {
       assert.ok(sent.every((change) => change.status === Status.delivering));
       for (const order of scanned) assert.equal(await serverStatus(order.id), Status.delivering, `${order.lading_code} on the server`);
 
-      // Newest first: read from the bottom, the list is the codes in the order they were sent.
+      // One row per parcel, newest first: read from the bottom, the codes in the order first sent.
       const lines = await page.getByTestId(/^scan-result-\d+-text$/).allInnerTexts();
       assert.deepEqual(
         [...lines].reverse(),
-        sent.slice(0, lines.length).map((change) => SCAN.putInDelivery(change.code)),
+        sent.slice(0, scanned.length).map((change) => SCAN.putInDelivery(change.code)),
         'the list of results',
       );
-      const count = Number(/(\d+)$/.exec(await page.getByTestId('scan-results-count').innerText())?.[1]);
-      assert.ok(count >= lines.length && count <= sent.length, `the running count ${count} for ${lines.length} lines`);
       // The success tone was loaded from the app's own files, and nothing failed on the way.
       assert.ok(played.length > 0 && played.every((url) => url.startsWith(h.webUrl)), `tones: ${played.join(', ') || 'none'}`);
       assert.deepEqual(errors, []);
     });
   });
 
-  test('a typed code is sent once and the confirmation names it', async () => {
+  test('a typed code is sent once, however often it is typed, and the confirmation names it', async () => {
     const { page, context } = await newAppPage(h, 'vi');
     await context.grantPermissions(['camera'], { origin: h.webUrl });
     // The camera never opens: only the typed code can be sent.
@@ -194,6 +210,15 @@ describe('scanning a van load', () => {
       assert.equal(await serverStatus(typed.id), Status.delivering);
       await dialogButton(page, vi.ok).click();
       assert.ok(await eventually(async () => (await page.getByText(SCAN.success, { exact: true }).count()) === 0, WAIT_MS));
+
+      // Typed four times more: held, and the courier is told so.
+      const field = page.getByRole('textbox', { name: SCAN.ladingCode });
+      for (let i = 0; i < 4; i++) {
+        await field.fill(typed.lading_code);
+        await field.press('Enter');
+        await expectVisible(page.getByTestId('message-bar').getByText(SCAN.held(typed.lading_code)), 'the code held');
+      }
+      await page.waitForTimeout(1_000);
       assert.equal(sent.length, 1);
     });
   });

@@ -5,6 +5,7 @@ source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 
 ensure_deps
 echo "› type check"; npx tsc --noEmit
+echo "› order server type check"; npm --prefix server run typecheck
 echo "› lint"; npx expo lint --max-warnings 0
 # Suites print their figures (answers generated, cells run, bytes scanned) into these logs too;
 # they are gathered at the end.

@@ -5,7 +5,7 @@ import { AppBloc } from '@/module/app/bloc/app_bloc';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { DeliveringBloc } from '@/module/delivering/bloc/delivering_bloc';
 import { QrCodeBloc } from '@/module/qr-code/bloc/qr_code_bloc';
-import { OverViewBloc } from '@/module/overview/bloc/over_view_bloc';
+import { OverViewBloc } from '@/module/overview/bloc/overview_bloc';
 import { WebCryptoCipher } from '@/core/storage/cipher';
 import { EncryptedStore, MemoryBlobBackend } from '@/core/storage/encrypted_store';
 

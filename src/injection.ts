@@ -13,7 +13,7 @@ import { AppBloc } from '@/module/app/bloc/app_bloc';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { DeliveringBloc } from '@/module/delivering/bloc/delivering_bloc';
 import { OrderDetailBloc } from '@/module/order_detail/bloc/order_detail_bloc';
-import { OverViewBloc } from '@/module/overview/bloc/over_view_bloc';
+import { OverViewBloc } from '@/module/overview/bloc/overview_bloc';
 import { PackageCompletedBloc } from '@/module/package_completed/bloc/package_completed_bloc';
 import { PackageProblemBloc } from '@/module/package_problem/bloc/package_problem_bloc';
 import { QrCodeBloc } from '@/module/qr-code/bloc/qr_code_bloc';

@@ -2,4 +2,4 @@ import { ForgotPasswordScreen } from '@/module/auth/forgot_password/forgot_passw
 
 export default ForgotPasswordScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widget/view/app_error';

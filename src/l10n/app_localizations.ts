@@ -1,183 +1,22 @@
 /**
- * The app's text sets. Every key has a text in English and in Vietnamese; a key missing from
- * either set, or a key only one set has, fails the type check.
+ * The app's text sets. The English set names the keys; the Vietnamese set must have a text for
+ * each of them and no other, or the type check fails.
  */
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsVi } from './app_localizations_vi';
 
-/** Every text key, grouped by the screen that shows it. */
-export const appLocalizationKeys = [
-  // Failure messages
-  'errorConnection',
-  'errorType',
-  'errorMaintenance',
-  'errorUnauthorized',
-  'somethingWentWrong',
-  'offlineNotice',
-  // Dialogs
-  'ok',
-  'yes',
-  'no',
-  // Field checks
-  'pleaseEnterEmail',
-  'pleaseEnterValidEmail',
-  'pleaseEnterPassword',
-  // Sign-in and password reset
-  'emailLogin',
-  'password',
-  'logIn',
-  'forgotPassword',
-  'send',
-  'forgotPasswordHint',
-  'forgotPasswordSuccess',
-  'version',
-  // Home tabs
-  'tabOverview',
-  'tabDelivering',
-  'tabReceive',
-  'tabCompleted',
-  'tabProblem',
-  // Unknown location
-  'pageNotFound',
-  'backToOverview',
-  // A page whose code could not be loaded
-  'pageLoadFailed',
-  'tryAgain',
-  'back',
-  'showPassword',
-  'hidePassword',
-  // Spoken names of controls and indicators
-  'loading',
-  'search',
-  'clearText',
-  'loadFailed',
-  'showChoices',
-  'pickDate',
-  'appLogo',
-  'call',
-  // Account
-  'accountInformation',
-  'name',
-  'email',
-  'phoneNumber',
-  'address',
-  'ward',
-  'district',
-  'province',
-  'termsOfService',
-  'privacyPolicy',
-  'logOut',
-  'logOutConfirm',
-  'fallbackName',
-  'fallbackEmail',
-  'fallbackPhone',
-  'fallbackAddress',
-  'fallbackWard',
-  'fallbackDistrict',
-  'fallbackProvince',
-  // Overview
-  'changeLanguage',
-  'changeInterfaceColor',
-  'quantityOfOrders',
-  'totalWeight',
-  'noOrders',
-  'codStatistics',
-  'totalOrder',
-  'paid',
-  'unpaid',
-  'totalAmount',
-  'openMenu',
-  // Shipping stages (overview chart)
-  'shippingReceive',
-  'shippingDelivering',
-  'shippingSuccess',
-  'shippingFailure',
-  // Order lists
-  'searchHint',
-  'filterFrom',
-  'filterTo',
-  'orderNotFound',
-  // Order card
-  'seeDetails',
-  'itineraryDetails',
-  'copiedSenderPhone',
-  'copiedReceiverPhone',
-  'unableToLaunch',
-  'weightUnit',
-  'packageUnit',
-  'tapToRetry',
-  'copySenderPhone',
-  'copyReceiverPhone',
-  'detailsOf',
-  'itineraryOf',
-  'ladingCodeIcon',
-  'senderIcon',
-  'receiverIcon',
-  'senderAddressIcon',
-  'receiverAddressIcon',
-  'lastChangeIcon',
-  'moneyIcon',
-  'deliveryNoteIcon',
-  'toCollect',
-  // Order detail
-  'senderInformation',
-  'receiverInformation',
-  'shippingInformation',
-  'paymentMethods',
-  'shippingFee',
-  'codFee',
-  'moneyCollected',
-  'realMoneyCollected',
-  'requestSupport',
-  'weight',
-  'quantity',
-  'deliveryInstructions',
-  'orderStatus',
-  'changeStatus',
-  'openAddressInMaps',
-  'addressCopiedNoMaps',
-  'mapsUnavailable',
-  'callSender',
-  'callReceiver',
-  'statusChangeUncertain',
-  // Tracking history
-  'trip',
-  // QR scanning
-  'qrCode',
-  'updateOrderStatusSuccess',
-  'cameraPermissionRequired',
-  'switchCamera',
-  'toggleFlashlight',
-  'flashlightUnavailable',
-  'continuousScan',
-  'scannedCodes',
-  'scannedCount',
-  'scanPutInDelivery',
-  'scanRefused',
-  'typeCode',
-  'ladingCode',
-  'ladingCodeInvalid',
-  'scanFeedback',
-  'settingOn',
-  'settingOff',
-  // Order statuses
-  'statusAll',
-  'statusReceive',
-  'statusTransit',
-  'statusDelivering',
-  'statusNoAnswer',
-  'statusAppointment',
-  'statusDenied',
-  'statusDelivered',
-  'statusChecked',
-  'statusReturnPack',
-  'statusReturned',
-  'statusPickupPending',
-  'statusPickupSuccess',
-  'statusOfficeReceive',
-  'statusPickupFailure',] as const;
+/** Every text key: the English set's members, grouped there by the screen that shows them. */
+export type AppLocalizationKey = Exclude<keyof AppLocalizationsEn, 'localeName'>;
 
-export type AppLocalizationKey = (typeof appLocalizationKeys)[number];
+// Every English member but the locale name is a text.
+type NonTextKeys = { [K in AppLocalizationKey]: AppLocalizationsEn[K] extends string ? never : K }[AppLocalizationKey];
+const onlyTexts: NonTextKeys extends never ? true : never = true;
+void onlyTexts;
+
+/** Every text key, in the English set's order. */
+export const appLocalizationKeys: readonly AppLocalizationKey[] = Object.freeze(
+  Object.keys(new AppLocalizationsEn()).filter((key): key is AppLocalizationKey => key !== 'localeName'),
+);
 
 export type AppLanguageCode = 'en' | 'vi';
 
@@ -188,11 +27,9 @@ export type AppLocalizations = { readonly localeName: AppLanguageCode } & {
 /** A locale as the platform reports it: a tag ("vi", "vi-VN", "vi_VN") or its parts. */
 export type LocaleLike = string | { readonly languageCode: string; readonly countryCode?: string | null };
 
-// Neither set may carry a key the other lacks.
+// The Vietnamese set may carry no key the English one lacks (implementing the type, it lacks none).
 type ExtraKeys<T> = Exclude<keyof T, keyof AppLocalizations>;
-const noExtraEn: ExtraKeys<AppLocalizationsEn> extends never ? true : never = true;
 const noExtraVi: ExtraKeys<AppLocalizationsVi> extends never ? true : never = true;
-void noExtraEn;
 void noExtraVi;
 
 export const supportedLocales: readonly AppLanguageCode[] = ['en', 'vi'];

@@ -1,7 +1,5 @@
-import type { AppLocalizations } from './app_localizations';
-
-/** English texts. */
-export class AppLocalizationsEn implements AppLocalizations {
+/** English texts; their member names are the app's text keys. */
+export class AppLocalizationsEn {
   readonly localeName = 'en' as const;
 
   // Failure messages
@@ -165,6 +163,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly scannedCount = 'Scanned: {count}';
   readonly scanPutInDelivery = '{code}: put in delivery';
   readonly scanRefused = '{code}: refused, {message}';
+  readonly scanAlreadyDelivering = '{code}: already out for delivery';
+  readonly scanAlreadyDeliveringTitle = 'The order is already out for delivery';
+  readonly scanHeld = '{code} was just sent; it can be sent again in {seconds} s';
+  readonly cameraGrantAccess = 'Grant camera access';
   readonly typeCode = 'Type the code';
   readonly ladingCode = 'Lading code';
   readonly ladingCodeInvalid = 'A lading code has 1 to 40 letters, digits, or - _ .';

@@ -165,6 +165,10 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly scannedCount = 'Đã quét: {count}';
   readonly scanPutInDelivery = '{code}: đã đưa vào giao hàng';
   readonly scanRefused = '{code}: bị từ chối, {message}';
+  readonly scanAlreadyDelivering = '{code}: đã ở trạng thái đang giao';
+  readonly scanAlreadyDeliveringTitle = 'Đơn hàng đã ở trạng thái đang giao';
+  readonly scanHeld = '{code} vừa được gửi; có thể gửi lại sau {seconds} giây';
+  readonly cameraGrantAccess = 'Cấp quyền truy cập máy ảnh';
   readonly typeCode = 'Nhập mã';
   readonly ladingCode = 'Mã vận đơn';
   readonly ladingCodeInvalid = 'Mã vận đơn gồm 1 đến 40 chữ cái, chữ số hoặc - _ .';

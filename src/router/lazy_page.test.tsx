@@ -3,7 +3,7 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 
-import { CodeLoadFailurePage, isCodeLoadFailure } from '@/module/app/code_load_failure';
+import { CodeLoadFailurePage, isCodeLoadFailure } from '@/core/widget/view/code_load_failure';
 import { captureLogs } from '@/test_support/log_capture';
 
 import { LOADING_INDICATOR_DELAY_MS, lazyPage } from './lazy_page';

@@ -1,27 +1,22 @@
 /**
- * Pages whose code the web build loads on first use (see `lazyPage`): everything behind the
- * sign-in, which is one file of code (`signed_in_pages.ts`), so no part of it is shared with the
- * sign-in screens' first bundle. The barcode reader is a file of its own again, loaded by the
- * scanner.
+ * The pages behind the sign-in, one loader each. How a loader gets its page is the build's
+ * (`page_loader.ts`: loaded on first use on the web, in the bundle on phones).
  */
-import type { DocumentKind } from './routes';
-import { lazyPage } from './lazy_page';
+import { pageLoader } from './page_loader';
 
-const signedInPages = () => import('./signed_in_pages');
+export const HomeScreenLoader = pageLoader('HomeScreen');
+export const DeliveringPageLoader = pageLoader('DeliveringPage');
+export const ReceivePageLoader = pageLoader('ReceivePage');
+export const PackageCompletedPageLoader = pageLoader('PackageCompletedPage');
+export const PackageProblemPageLoader = pageLoader('PackageProblemPage');
+export const OverViewPageLoader = pageLoader('OverViewPage');
+export const AccountScreenLoader = pageLoader('AccountScreen');
+export const DocumentScreenLoader = pageLoader('DocumentScreen');
+export const OrderDetailPageLoader = pageLoader('OrderDetailPage');
+export const OrderHistoryPageLoader = pageLoader('OrderHistoryPage');
+export const QrCodePageLoader = pageLoader('QrCodePage');
 
-export const HomeScreenLoader = lazyPage<object>(() => signedInPages().then((m) => m.HomeScreen));
-export const DeliveringPageLoader = lazyPage<object>(() => signedInPages().then((m) => m.DeliveringPage));
-export const ReceivePageLoader = lazyPage<object>(() => signedInPages().then((m) => m.ReceivePage));
-export const PackageCompletedPageLoader = lazyPage<object>(() => signedInPages().then((m) => m.PackageCompletedPage));
-export const PackageProblemPageLoader = lazyPage<object>(() => signedInPages().then((m) => m.PackageProblemPage));
-export const OverViewPageLoader = lazyPage<object>(() => signedInPages().then((m) => m.OverViewPage));
-export const AccountScreenLoader = lazyPage<object>(() => signedInPages().then((m) => m.AccountScreen));
-export const DocumentScreenLoader = lazyPage<{ kind: DocumentKind }>(() => signedInPages().then((m) => m.DocumentScreen));
-export const OrderDetailPageLoader = lazyPage<{ id: number }>(() => signedInPages().then((m) => m.OrderDetailPage));
-export const OrderHistoryPageLoader = lazyPage<{ id: number }>(() => signedInPages().then((m) => m.OrderHistoryPage));
-export const QrCodePageLoader = lazyPage<object>(() => signedInPages().then((m) => m.QrCodePage));
-
-const ALL = [
+const PAGE_LOADERS = [
   HomeScreenLoader,
   DeliveringPageLoader,
   ReceivePageLoader,
@@ -42,7 +37,7 @@ const ALL = [
  * page whose code could not be loaded shows its failure view when it is opened.
  */
 export function preloadSignedInPages(): Promise<void> {
-  return Promise.all(ALL.map((page) => page.preload())).then(() => undefined);
+  return Promise.all(PAGE_LOADERS.map((page) => page.preload())).then(() => undefined);
 }
 
 /**

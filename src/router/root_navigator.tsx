@@ -15,7 +15,7 @@ import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 
 import { preloadSignedInPages } from './pages';
 import { RouterRefreshStream } from './router_refresh_stream';
-import { redirect } from './routes';
+import { redirect } from './redirect';
 
 let refreshStream: RouterRefreshStream | undefined;
 

@@ -7,7 +7,7 @@ export { DeliveringPage } from '@/module/delivering/delivering_page';
 export { HomeScreen } from '@/module/home/home_screen';
 export { OrderDetailPage } from '@/module/order_detail/order_detail_page';
 export { OrderHistoryPage } from '@/module/order_detail/order_history_page';
-export { OverViewPage } from '@/module/overview/over_view_page';
+export { OverViewPage } from '@/module/overview/overview_page';
 export { PackageCompletedPage } from '@/module/package_completed/package_completed_page';
 export { PackageProblemPage } from '@/module/package_problem/package_problem_page';
 export { QrCodePage } from '@/module/qr-code/qr_code_page';

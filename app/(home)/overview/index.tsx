@@ -2,4 +2,4 @@ import { OverViewPageLoader } from '@/router/pages';
 
 export default OverViewPageLoader;
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widget/view/app_error';

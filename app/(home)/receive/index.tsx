@@ -4,4 +4,4 @@ export default function ReceiveScreen() {
   return <ReceivePageLoader />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widget/view/app_error';

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '@/module/app/not_found_page';
 import { DocumentScreenLoader } from '@/router/pages';
-import { parseDocumentKind } from '@/router/routes';
+import { parseDocumentKind } from '@/core/navigation/routes';
 
 export default function DocumentRoute() {
   const kind = parseDocumentKind(useLocalSearchParams().document);
@@ -10,4 +10,4 @@ export default function DocumentRoute() {
   return <DocumentScreenLoader kind={kind} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '@/module/app/app_error';
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/widget/view/app_error';

@@ -10,14 +10,14 @@ export class AppPagination<T> {
     readonly perPage: number,
     readonly totalElements: number,
     /** The item type's name, for the printable form only. */
-    readonly typeName = 'dynamic',
+    readonly typeName = 'unknown',
   ) {
     this.data = Object.freeze([...data]);
     Object.freeze(this);
   }
 
   /** No items and no paging numbers from the server. */
-  static empty<T>(typeName = 'dynamic'): AppPagination<T> {
+  static empty<T>(typeName = 'unknown'): AppPagination<T> {
     return new AppPagination<T>([], 0, 20, 0, typeName);
   }
 

@@ -1,7 +1,5 @@
-import { AxiosError, CanceledError } from 'axios';
-
 import { parseJson } from '@/core/utils/json';
-import { FormatFailure, TypeFailure } from '@/data/model/decoding_errors';
+import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
 
 import { AppPagination, BaseResponse, rawPayload, type SuccessFields, UnionDecodingFailure } from './base_response';
 
@@ -82,9 +80,9 @@ describe('value and printable form', () => {
   });
 
   it.each([
-    [BaseResponse.errorHttp({ statusCode: 404, statusMessage: 'Not Found' }), 'BaseResponse<dynamic>.errorHttp(statusCode: 404, statusMessage: Not Found)'],
+    [BaseResponse.errorHttp({ statusCode: 404, statusMessage: 'Not Found' }), 'BaseResponse<unknown>.errorHttp(statusCode: 404, statusMessage: Not Found)'],
     [BaseResponse.unauthorized('OrderResponse'), 'BaseResponse<OrderResponse>.unauthorized()'],
-    [BaseResponse.failure({}), 'BaseResponse<dynamic>.failure(message: null)'],
+    [BaseResponse.failure({}), 'BaseResponse<unknown>.failure(message: null)'],
     [
       BaseResponse.success({ data: [1, 2], message: 'OK', totalElements: 2, page: 1, perPage: 20 }, 'List<int>'),
       'BaseResponse<List<int>>.success(data: [1, 2], message: OK, totalElements: 2, page: 1, perPage: 20)',
@@ -146,48 +144,19 @@ describe('toPagination', () => {
 });
 
 describe('formError', () => {
-  const axiosFailure = (code: string) => new AxiosError('failed', code);
-
   it.each([
     ['an envelope', BaseResponse.failure({ message: 'kept' }), BaseResponse.failure({ message: 'kept' })],
-    ['a connect time-out', axiosFailure('ECONNABORTED'), BaseResponse.errorConnection()],
-    ['a clarified time-out', axiosFailure('ETIMEDOUT'), BaseResponse.errorConnection()],
-    ['a browser network failure', axiosFailure(AxiosError.ERR_NETWORK), BaseResponse.errorConnection()],
-    ['a refused connection', axiosFailure('ECONNREFUSED'), BaseResponse.errorConnection()],
-    ['an unknown host', axiosFailure('ENOTFOUND'), BaseResponse.errorConnection()],
-    ['a cancelled request', new CanceledError(), BaseResponse.error({ message: 'cancel' })],
-    ['a refused certificate', axiosFailure('CERT_HAS_EXPIRED'), BaseResponse.error({ message: 'unknown' })],
-    ['a client failure without code', new AxiosError('odd'), BaseResponse.error({ message: 'unknown' })],
-    ['a bad-request code without an answer', axiosFailure(AxiosError.ERR_BAD_REQUEST), BaseResponse.error({ message: 'unknown' })],
     ['a type failure', TypeFailure.wrongType('id', 'int', 'x'), BaseResponse.errorType()],
     ['a format failure', new FormatFailure('Invalid date format', '2024-13-45'), BaseResponse.errorType()],
     ['a JSON syntax failure', new SyntaxError('Unexpected token'), BaseResponse.errorType()],
     ['a platform type error (an absent value read)', new TypeError("Cannot read properties of undefined (reading 'id')"), BaseResponse.errorType()],
     ['another error', new RangeError('too far'), BaseResponse.error({ message: 'RangeError: too far' })],
-    ['a bare text', 'oops', BaseResponse.error({ message: 'String' })],
-    ['a number', 42, BaseResponse.error({ message: 'Number' })],
-    ['a plain object', { reason: 'x' }, BaseResponse.error({ message: 'Object' })],
-    ['null', null, BaseResponse.error({ message: 'Null' })],
+    ['a bare text', 'oops', BaseResponse.error({ message: 'string' })],
+    ['a number', 42, BaseResponse.error({ message: 'number' })],
+    ['a plain object', { reason: 'x' }, BaseResponse.error({ message: 'object' })],
+    ['null', null, BaseResponse.error({ message: 'null' })],
   ])('converts %s', (_name, error, expected) => {
     expect(String(BaseResponse.formError(error))).toBe(String(expected));
-  });
-
-  const badResponse = (status: number, statusText: string) =>
-    new AxiosError('bad', AxiosError.ERR_BAD_REQUEST, undefined, undefined, {
-      status,
-      statusText,
-      data: '<html>Not here</html>',
-      headers: {},
-      config: {},
-    } as never);
-
-  it.each([
-    ['a status with its reason phrase', badResponse(404, 'Not Found'), 404, 'Not Found'],
-    ['a status answered without a phrase, as over HTTP/2', badResponse(404, ''), 404, 'Not Found'],
-    ['a phrase of the server’s own', badResponse(404, 'Nope'), 404, 'Nope'],
-    ['an unknown status without a phrase', badResponse(499, ''), 499, ''],
-  ])('converts %s into errorHttp', (_name, error, statusCode, statusMessage) => {
-    expect(String(BaseResponse.formError(error))).toBe(String(BaseResponse.errorHttp({ statusCode, statusMessage })));
   });
 
   it('converts an unknown envelope member into its four-line text', () => {

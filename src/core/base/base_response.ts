@@ -1,12 +1,10 @@
 /**
  * The server's response envelope, and the one vocabulary of request outcomes: transport failures,
- * HTTP statuses and decoding failures all convert into it (`formError`).
+ * HTTP statuses and decoding failures all convert into it (`formError`). The HTTP layer installs
+ * the reader of its own failures (`readTransportFailuresWith`).
  */
-import { AxiosError, isAxiosError, isCancel } from 'axios';
-
-import { FormatFailure, TypeFailure } from '@/data/model/decoding_errors';
-import { JsonReader } from '@/data/model/json_reader';
-import { isJsonObject } from '@/core/utils/json';
+import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
+import { JsonReader } from '@/core/utils/json_reader';
 
 import { AppPagination } from './app_pagination';
 import { deepEqual, printable } from './equality';
@@ -120,52 +118,36 @@ export class UnionDecodingFailure extends Error {
   }
 }
 
-/** Axios codes of a request that got no answer in time. */
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-/** Axios and platform codes of a host that could not be reached (browsers report ERR_NETWORK). */
-const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EAI_AGAIN',
-  'EPIPE',
-]);
+/**
+ * Converts a failure of the transport (an HTTP status, a time-out, a lost connection) into a
+ * member; `undefined` for a failure that is not the transport's.
+ */
+export type TransportFailureReader = <T>(
+  error: unknown,
+  decode: PayloadDecoder<T>,
+  typeName: string,
+) => BaseResponse<T> | undefined;
 
-function isAccepted(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-/** A failure that came with an HTTP answer: an error status, or an envelope the pipeline refused. */
-function isBadResponse(error: AxiosError): boolean {
-  const response = error.response;
-  if (response === undefined) return false;
-  return !isAccepted(response.status) || error.code === AxiosError.ERR_BAD_RESPONSE;
-}
+let transportFailureReader: TransportFailureReader | undefined;
 
 /** The name of a thrown value's type. */
 function typeNameOf(value: unknown): string {
-  if (value === null) return 'Null';
+  if (value === null) return 'null';
   switch (typeof value) {
     case 'undefined':
-      return 'Undefined';
     case 'string':
-      return 'String';
     case 'number':
-      return 'Number';
     case 'boolean':
-      return 'Boolean';
     case 'bigint':
-      return 'BigInt';
     case 'symbol':
-      return 'Symbol';
     case 'function':
-      return 'Function';
+      return typeof value;
     default:
-      if (Array.isArray(value)) return 'Array';
-      return (value as object).constructor?.name || 'Object';
+      if (Array.isArray(value)) return 'unknown[]';
+      {
+        const name = (value as object).constructor?.name;
+        return name && name !== 'Object' ? name : 'object';
+      }
   }
 }
 
@@ -184,35 +166,35 @@ export class BaseResponse<T> {
     Object.freeze(this);
   }
 
-  static success<T>(fields: SuccessFields<T> = {}, typeName = 'dynamic'): BaseResponse<T> {
+  static success<T>(fields: SuccessFields<T> = {}, typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('success', fields, typeName);
   }
 
-  static failure<T = never>(fields: { message?: string } = {}, typeName = 'dynamic'): BaseResponse<T> {
+  static failure<T = never>(fields: { message?: string } = {}, typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('failure', fields, typeName);
   }
 
-  static unauthorized<T = never>(typeName = 'dynamic'): BaseResponse<T> {
+  static unauthorized<T = never>(typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('unauthorized', {}, typeName);
   }
 
-  static maintenance<T = never>(typeName = 'dynamic'): BaseResponse<T> {
+  static maintenance<T = never>(typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('maintenance', {}, typeName);
   }
 
-  static error<T = never>(fields: { message?: string } = {}, typeName = 'dynamic'): BaseResponse<T> {
+  static error<T = never>(fields: { message?: string } = {}, typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('error', fields, typeName);
   }
 
-  static errorHttp<T = never>(fields: ErrorHttpFields = {}, typeName = 'dynamic'): BaseResponse<T> {
+  static errorHttp<T = never>(fields: ErrorHttpFields = {}, typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('errorHttp', fields, typeName);
   }
 
-  static errorConnection<T = never>(typeName = 'dynamic'): BaseResponse<T> {
+  static errorConnection<T = never>(typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('errorConnection', {}, typeName);
   }
 
-  static errorType<T = never>(typeName = 'dynamic'): BaseResponse<T> {
+  static errorType<T = never>(typeName = 'unknown'): BaseResponse<T> {
     return new BaseResponse<T>('errorType', {}, typeName);
   }
 
@@ -222,7 +204,7 @@ export class BaseResponse<T> {
    * {@link UnionDecodingFailure} for an unknown "success", a {@link TypeFailure} for a field of
    * the wrong JSON type.
    */
-  static fromJson<T>(json: unknown, decode: PayloadDecoder<T>, typeName = 'dynamic'): BaseResponse<T> {
+  static fromJson<T>(json: unknown, decode: PayloadDecoder<T>, typeName = 'unknown'): BaseResponse<T> {
     const reader = new JsonReader(json, 'BaseResponse');
     const object = json as Record<string, unknown>;
     const flag = Object.prototype.hasOwnProperty.call(object, 'success') ? object.success : undefined;
@@ -256,14 +238,20 @@ export class BaseResponse<T> {
     }
   }
 
+  /** Sets the reader that `formError` asks first about a failure that is not an envelope. */
+  static readTransportFailuresWith(reader: TransportFailureReader): void {
+    transportFailureReader = reader;
+  }
+
   /** Converts any failure into a member; never fails. */
   static formError<T = unknown>(
     error: unknown,
     decode: PayloadDecoder<T> = rawPayload as PayloadDecoder<T>,
-    typeName = 'dynamic',
+    typeName = 'unknown',
   ): BaseResponse<T> {
     if (error instanceof BaseResponse) return error as BaseResponse<T>;
-    if (isAxiosError(error) || isCancel(error)) return fromHttpClientFailure(error as AxiosError, decode, typeName);
+    const transport = transportFailureReader?.(error, decode, typeName);
+    if (transport !== undefined) return transport;
     // The platform's own TypeError is what reading an absent value where one is required raises.
     if (error instanceof TypeFailure || error instanceof FormatFailure || error instanceof SyntaxError || error instanceof TypeError) {
       return BaseResponse.errorType<T>(typeName);
@@ -343,7 +331,7 @@ export class BaseResponse<T> {
    * One page from a `success` that carries data and all three paging numbers; the empty page
    * for anything else.
    */
-  toPagination<Y>(mapper: (data: T) => readonly Y[], itemTypeName = 'dynamic'): AppPagination<Y> {
+  toPagination<Y>(mapper: (data: T) => readonly Y[], itemTypeName = 'unknown'): AppPagination<Y> {
     const { data, totalElements, page, perPage } = this.values;
     if (this.kind !== 'success' || data === undefined || totalElements === undefined || page === undefined || perPage === undefined) {
       return AppPagination.empty<Y>(itemTypeName);
@@ -361,65 +349,4 @@ export class BaseResponse<T> {
     const fields = MEMBER_FIELDS[this.kind].map((field) => `${field}: ${printable(this.values[field])}`);
     return `BaseResponse<${this.typeName}>.${this.kind}(${fields.join(', ')})`;
   }
-}
-
-function fromHttpClientFailure<T>(error: AxiosError, decode: PayloadDecoder<T>, typeName: string): BaseResponse<T> {
-  const code = error.code ?? '';
-  if (isCancel(error) || code === AxiosError.ERR_CANCELED) return BaseResponse.error<T>({ message: 'cancel' }, typeName);
-  if (TIMEOUT_CODES.has(code) || CONNECTION_CODES.has(code)) return BaseResponse.errorConnection<T>(typeName);
-  if (!isBadResponse(error)) return BaseResponse.error<T>({ message: 'unknown' }, typeName);
-
-  const response = error.response!;
-  if (response.status === 401) return BaseResponse.unauthorized<T>(typeName);
-  if (response.status >= 500 && response.status <= 599) return BaseResponse.maintenance<T>(typeName);
-  try {
-    if (!isJsonObject(response.data)) throw new TypeFailure('The answer is not a JSON object');
-    return BaseResponse.fromJson(response.data, decode, typeName);
-  } catch {
-    return BaseResponse.errorHttp<T>({ statusCode: response.status, statusMessage: statusTextOf(response) }, typeName);
-  }
-}
-
-/** Standard reason phrases, for answers that carry none (HTTP/2 has no reason phrase). */
-const REASON_PHRASES: Readonly<Record<number, string>> = {
-  300: 'Multiple Choices',
-  301: 'Moved Permanently',
-  302: 'Found',
-  303: 'See Other',
-  304: 'Not Modified',
-  307: 'Temporary Redirect',
-  308: 'Permanent Redirect',
-  400: 'Bad Request',
-  402: 'Payment Required',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  406: 'Not Acceptable',
-  407: 'Proxy Authentication Required',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  411: 'Length Required',
-  412: 'Precondition Failed',
-  413: 'Content Too Large',
-  414: 'URI Too Long',
-  415: 'Unsupported Media Type',
-  416: 'Range Not Satisfiable',
-  417: 'Expectation Failed',
-  421: 'Misdirected Request',
-  422: 'Unprocessable Content',
-  423: 'Locked',
-  424: 'Failed Dependency',
-  425: 'Too Early',
-  426: 'Upgrade Required',
-  428: 'Precondition Required',
-  429: 'Too Many Requests',
-  431: 'Request Header Fields Too Large',
-  451: 'Unavailable For Legal Reasons',
-};
-
-/** The answer's status text; the standard phrase when the answer came without one. */
-function statusTextOf(response: { status: number; statusText?: string }): string | undefined {
-  if (response.statusText) return response.statusText;
-  return REASON_PHRASES[response.status] ?? response.statusText;
 }

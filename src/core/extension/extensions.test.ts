@@ -1,9 +1,9 @@
 import { DateTime } from '@/core/utils/date_time';
 import { setFormattingLocale } from '@/core/utils/formatting_locale';
+import { toCurrency } from '@/core/utils/number_formatter';
 import { toDateTimeNoSecondString, toDateTimeNoSecondStringOrEmpty } from './date_time_extension';
 import { mapIndexed } from './iterable_extension';
 import { applySeparator } from './list_extension';
-import { toCurrency } from './number_extension';
 
 describe('applySeparator', () => {
   const sep = { separator: true };

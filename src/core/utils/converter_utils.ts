@@ -1,16 +1,10 @@
 /**
  * Converters between JSON values and field values, used by the wire records. A converter is
- * applied only to a present value: readers and writers keep an absent value absent.
+ * applied only to a present value: readers and writers keep an absent value absent. The status
+ * converters sit beside the status vocabularies in data/model.
  */
 import { printable } from '@/core/base/equality';
 import { JsonDouble, JsonLargeInteger } from '@/core/utils/json';
-import { TypeFailure } from '@/data/model/decoding_errors';
-import { OrderStatus, ShippingStatus, orderStatusToId, shippingStatusToId } from '@/data/model/order_status';
-
-/** An integer written without fraction or exponent ("3", not "3.0"). */
-function isIntegerLiteral(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
 
 /**
  * Any JSON value as text: a text unchanged, an integer as its digits ("3"; all of them beyond
@@ -25,27 +19,5 @@ export const ConvertToString = Object.freeze({
   },
   toJson(value: string): string {
     return value;
-  },
-});
-
-/** Server id (an integer) to `OrderStatus`; an id no member has gives `all`; `all` writes -1. */
-export const ConvertToOrderStatus = Object.freeze({
-  fromJson(value: unknown, key = 'status'): OrderStatus {
-    if (!isIntegerLiteral(value)) throw TypeFailure.wrongType(key, 'int', value);
-    return OrderStatus.fromId(value);
-  },
-  toJson(status: OrderStatus): number {
-    return orderStatusToId(status);
-  },
-});
-
-/** Server id (an integer) to `ShippingStatus`; an id no member has gives `all`; `all` writes -1. */
-export const ConvertToShippingStatus = Object.freeze({
-  fromJson(value: unknown, key = 'id'): ShippingStatus {
-    if (!isIntegerLiteral(value)) throw TypeFailure.wrongType(key, 'int', value);
-    return ShippingStatus.fromId(value);
-  },
-  toJson(status: ShippingStatus): number {
-    return shippingStatusToId(status);
   },
 });

@@ -67,3 +67,8 @@ export const ORDER_LIST_CHANNELS: readonly string[] = [
   ScrollUpChannels.completed.name,
   ScrollUpChannels.problem.name,
 ];
+
+/** Tells the order lists to reload once a status change has gone through. */
+export function notifyListsOfChange(): void {
+  for (const name of ORDER_LIST_CHANNELS) NamedChannels.send(name, RELOAD_PAGE);
+}

@@ -24,7 +24,7 @@ export class AuthClient extends EndpointSet {
       path: '/api/v1/sessions/reset_password',
       body: request.toJson(),
       decode: rawPayload,
-      typeName: 'dynamic',
+      typeName: 'unknown',
     });
   }
 }

@@ -4,7 +4,7 @@ import { BaseResponse, type PayloadDecoder } from '@/core/base/base_response';
 import { isJsonObject, type JsonValue } from '@/core/utils/json';
 import { checkBaseUrl, joinPath, resolveBaseUrl } from '@/data/dio/base_url';
 import type { HttpClient, HttpMethod, HttpResponse, QueryEntry } from '@/data/dio/http_client';
-import { TypeFailure } from '@/data/model/decoding_errors';
+import { TypeFailure } from '@/core/utils/decoding_errors';
 
 /** The code of a failure for an accepted answer whose body is not a JSON object. */
 export const ERR_BODY_NOT_OBJECT = 'ERR_BODY_NOT_OBJECT';
@@ -29,7 +29,7 @@ export function queryEntries(entries: readonly (readonly [string, string | numbe
 export function readEnvelope<T>(response: HttpResponse, decode: PayloadDecoder<T>, typeName: string): BaseResponse<T> {
   const body = response.data;
   if (body === undefined || body === null) {
-    throw new TypeFailure("type 'Null' is not a subtype of type 'Map<String, dynamic>' of the response body");
+    throw new TypeFailure("Type 'undefined' is not assignable to type 'object': the response has no body");
   }
   if (!isJsonObject(body)) {
     throw new AxiosError('The answer is not a JSON object', ERR_BODY_NOT_OBJECT, response.config, response.request, response);

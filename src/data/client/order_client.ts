@@ -64,7 +64,7 @@ export class OrderClient extends EndpointSet {
       path: `${ORDERS}/update_status`,
       body: request.toJson(),
       decode: rawPayload,
-      typeName: 'dynamic',
+      typeName: 'unknown',
     });
   }
 }

@@ -15,12 +15,11 @@ import { InjectModuleNetwork } from '@/data/dio/inject_module_network';
 import { TokenInterceptor } from '@/data/dio/token_interceptor';
 import { anyAnswer, type Answer, type Operation } from '@/data/http_test_utils/answer_arbitraries';
 import { AnswerServer } from '@/data/http_test_utils/answer_server';
+import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
 import {
-  FormatFailure,
   LoginRequest,
   OverViewRequest,
   ResetPasswordRequest,
-  TypeFailure,
   UpdateOrderStatusRequest,
 } from '@/data/model';
 

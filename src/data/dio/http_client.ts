@@ -19,6 +19,8 @@ import { BuildSettings } from '@/core/config/build_settings';
 import { type JsonValue, parseJson, stringifyJson } from '@/core/utils/json';
 
 import { checkBaseUrl } from './base_url';
+// Teaches the envelope's `formError` this client's failures.
+import './http_failure';
 import type { Interceptor } from './interceptor';
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -1,4 +1,3 @@
-export * from './decoding_errors';
 export * from './order_status';
 export * from './request/login_request';
 export * from './request/reset_password_request';

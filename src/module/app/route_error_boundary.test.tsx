@@ -9,9 +9,8 @@ import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppThemes } from '@/core/theme/app_themes';
+import { RouteErrorBoundary } from '@/core/widget/view/app_error';
 import { captureLogs } from '@/test_support/log_capture';
-
-import { RouteErrorBoundary } from './app_error';
 
 function Broken(): never {
   throw new Error('bad order');

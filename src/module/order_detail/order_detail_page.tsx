@@ -14,19 +14,19 @@ import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { useAppColors, useAppTheme } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
-import { AppOrderStatusDropdownField } from '@/core/widget/input/app_dropdown_field';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
 import { callPhone } from '@/core/utils/phone_utils';
 import { LogUntils } from '@/core/utils/log_utils';
 import { AddressLink } from '@/core/widget/view/address_link';
-import { NamedChannels, ORDER_LIST_CHANNELS, RELOAD_PAGE } from '@/core/utils/named_channels';
+import { notifyListsOfChange } from '@/core/utils/named_channels';
 import { toCurrency } from '@/core/utils/number_formatter';
+import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
 import type { OrderItem, User } from '@/data/model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailEvent, type OrderDetailState } from './bloc/order_detail_state';
-import { DetailTopBar } from './widget/detail_top_bar';
+import { AppOrderStatusDropdownField } from './widget/order_status_dropdown_field';
 
 const BLUE = AppColors.css(0xff2196f3);
 const WHITE = '#FFFFFF';
@@ -37,11 +37,6 @@ const TARGET = 48;
 /** The shortest decimal form with at least one digit after the point: 2 → "2.0", 0.5 → "0.5". */
 export function toDecimalString(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** Tells the order lists to reload once a status change has gone through. */
-export function notifyListsOfChange(): void {
-  for (const name of ORDER_LIST_CHANNELS) NamedChannels.send(name, RELOAD_PAGE);
 }
 
 /**

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
+import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
 
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailEvent } from './bloc/order_detail_state';
-import { DetailTopBar } from './widget/detail_top_bar';
 import { TrackingStepper } from './widget/tracking_stepper';
 
 export function OrderHistoryPage({ id }: { id: number }) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Dimensions } from 'react-native';
+import { AppState, Dimensions, Linking } from 'react-native';
 
 import { BaseResponse } from '@/core/base/base_response';
 import { getIt } from '@/core/config/registry';
@@ -37,9 +37,17 @@ jest.mock('expo-camera', () => {
       mockCamera.props = props;
       return createElement(View, { testID: 'camera-preview' });
     },
-    Camera: { requestCameraPermissionsAsync: async () => ({ granted: true }) },
+    Camera: {
+      requestCameraPermissionsAsync: async () => {
+        mockPermission.asked++;
+        return { ...mockPermission.answer };
+      },
+      getCameraPermissionsAsync: async () => ({ ...mockPermission.answer }),
+    },
   };
 });
+// What the phone answers when the app asks for the camera, and how often it was asked.
+const mockPermission = { answer: { granted: true, canAskAgain: true }, asked: 0 };
 
 type Reply = () => Promise<BaseResponse<unknown>>;
 let sent: UpdateOrderStatusRequest[];
@@ -68,7 +76,8 @@ function fakeOpen({ cameras = 2, torchAvailable = true, fail }: CameraOptions = 
   };
 }
 
-async function show(camera: CameraOptions = {}) {
+/** Shows the page; `camera` 'platform' uses the phone's own camera access (the mocked module). */
+async function show(camera: CameraOptions | 'platform' = {}) {
   getIt.reset();
   sent = [];
   replies = [];
@@ -84,8 +93,10 @@ async function show(camera: CameraOptions = {}) {
   let clock = 0;
   const view = renderInApp(
     <QrCodePage
-      controllerFactory={() =>
-        (controller = new ScannerController({ openCamera: fakeOpen(camera), now: () => (clock += 1000) }))
+      controllerFactory={
+        camera === 'platform'
+          ? undefined
+          : () => (controller = new ScannerController({ openCamera: fakeOpen(camera), now: () => (clock += 1000) }))
       }
       feedbackPorts={ports}
       now={() => now}
@@ -114,6 +125,32 @@ async function seen(data: string, at = centre) {
 
 const codes = () => sent.map((r) => [r.ladingCode, r.status]);
 
+/** The server's answers for an order that already had the status. */
+const ALREADY = 'Đơn hàng đã ở trạng thái "Đang giao"';
+const ALREADY_EN = 'The order is already in status "Delivering"';
+
+/** Replaces the app's lifecycle notifications with ones the test sends. */
+function fakeLifecycle() {
+  const listeners: ((state: string) => void)[] = [];
+  const previous = { addEventListener: AppState.addEventListener, currentState: AppState.currentState };
+  Object.assign(AppState, {
+    currentState: 'active',
+    addEventListener: (_type: string, listener: (state: string) => void) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    },
+  });
+  return {
+    lifecycle: (state: string) => act(async () => listeners.forEach((l) => l(state))),
+    restore: () => Object.assign(AppState, previous),
+  };
+}
+
+async function closeDialog() {
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await settle();
+}
+
 describe('QrCodePage', () => {
   afterEach(async () => {
     await act(async () => messageBars.clear());
@@ -129,7 +166,7 @@ describe('QrCodePage', () => {
     expect(scanWindow).toEqual({ x: width / 2 - 125, y: height / 2 - 175, width: 250, height: 250 });
   });
 
-  it('sends one code at a time: nothing while the dialog is open, the same code again once it is closed', async () => {
+  it('default mode: nothing while the dialog is open; then the same code waits ten seconds, a different one goes at once', async () => {
     const reload = jest.fn();
     for (const name of ORDER_LIST_CHANNELS) NamedChannels.register(name, reload);
     try {
@@ -141,10 +178,39 @@ describe('QrCodePage', () => {
       expect(codes()).toEqual([['PC001', 2]]);
       expect(reload).toHaveBeenCalledWith(RELOAD_PAGE);
 
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      await settle();
+      // Left in view for a long while with the dialog open: its hold starts when the dialog closes.
+      now += 60_000;
+      await closeDialog();
+      const closedAt = now;
+      for (const after of [0, 5_000, REPEAT_COOLDOWN_MS - 1]) {
+        now = closedAt + after;
+        await seen('PC001');
+        await seen(' pc001 ');
+      }
+      expect(codes()).toEqual([['PC001', 2]]);
+      await seen('PC002');
+      expect(codes()).toEqual([['PC001', 2], ['PC002', 2]]);
+      await closeDialog();
+
+      now = closedAt + REPEAT_COOLDOWN_MS;
       await seen('PC001');
-      expect(codes()).toEqual([['PC001', 2], ['PC001', 2]]);
+      expect(codes()).toEqual([['PC001', 2], ['PC002', 2], ['PC001', 2]]);
+    } finally {
+      for (const name of ORDER_LIST_CHANNELS) NamedChannels.unregister(name);
+    }
+  });
+
+  it('default mode: an order that already had the status is confirmed as such, not as a change', async () => {
+    const reload = jest.fn();
+    for (const name of ORDER_LIST_CHANNELS) NamedChannels.register(name, reload);
+    try {
+      await show();
+      replies.push(async () => BaseResponse.success({ data: { order: {} }, message: ALREADY }));
+      await seen('PC003');
+      expect(await screen.findByText('The order is already out for delivery')).toBeTruthy();
+      expect(screen.getByText('PC003')).toBeTruthy();
+      expect(screen.queryByText('Update order status successfully')).toBeNull();
+      expect(reload).not.toHaveBeenCalled();
     } finally {
       for (const name of ORDER_LIST_CHANNELS) NamedChannels.unregister(name);
     }
@@ -215,20 +281,11 @@ describe('QrCodePage', () => {
   });
 
   it('stops the camera in the background and starts it again on return, with the guard as it was', async () => {
-    const listeners: ((state: string) => void)[] = [];
-    const previous = { addEventListener: AppState.addEventListener, currentState: AppState.currentState };
-    Object.assign(AppState, {
-      currentState: 'active',
-      addEventListener: (_type: string, listener: (state: string) => void) => {
-        listeners.push(listener);
-        return { remove: () => undefined };
-      },
-    });
+    const { lifecycle, restore } = fakeLifecycle();
     try {
       await show();
       replies.push(() => new Promise(() => undefined));
       await seen('PC-slow');
-      const lifecycle = (state: string) => act(async () => listeners.forEach((l) => l(state)));
 
       await lifecycle('background');
       await settle();
@@ -241,7 +298,61 @@ describe('QrCodePage', () => {
       await seen('PC-next');
       expect(codes()).toEqual([['PC-slow', 2]]);
     } finally {
-      Object.assign(AppState, previous);
+      restore();
+    }
+  });
+
+  it.each([
+    ['asked again on the page', true],
+    ['given in the settings', false],
+  ])('a refused camera offers to ask again; access %s starts the preview', async (_name, canAskAgain) => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { lifecycle, restore } = fakeLifecycle();
+    try {
+      mockPermission.asked = 0;
+      mockPermission.answer = { granted: false, canAskAgain };
+      await show('platform');
+      expect(screen.getByText('You need to grant camera access to scan qr-code.')).toBeTruthy();
+      expect(screen.queryByTestId('camera-preview')).toBeNull();
+
+      if (canAskAgain) mockPermission.answer = { granted: true, canAskAgain };
+      fireEvent.press(screen.getByRole('button', { name: 'Grant camera access' }));
+      await settle();
+      // Asked once on opening and once for the button.
+      expect(mockPermission.asked).toBe(2);
+      expect(settings).toHaveBeenCalledTimes(canAskAgain ? 0 : 1);
+      if (!canAskAgain) {
+        // The courier allows the camera in the settings and comes back; nothing is asked then.
+        expect(screen.queryByTestId('camera-preview')).toBeNull();
+        mockPermission.answer = { granted: true, canAskAgain: true };
+        await lifecycle('background');
+        await lifecycle('active');
+        await settle();
+      }
+      expect(screen.getByTestId('camera-preview')).toBeTruthy();
+      expect(screen.getByTestId('scanner-overlay')).toBeTruthy();
+      expect(screen.queryByText('You need to grant camera access to scan qr-code.')).toBeNull();
+    } finally {
+      restore();
+      settings.mockRestore();
+      mockPermission.answer = { granted: true, canAskAgain: true };
+    }
+  });
+
+  it('coming back with the camera still refused asks nothing and keeps the message', async () => {
+    const { lifecycle, restore } = fakeLifecycle();
+    try {
+      mockPermission.asked = 0;
+      mockPermission.answer = { granted: false, canAskAgain: true };
+      await show('platform');
+      await lifecycle('background');
+      await lifecycle('active');
+      await settle();
+      expect(mockPermission.asked).toBe(1);
+      expect(screen.getByRole('button', { name: 'Grant camera access' })).toBeTruthy();
+    } finally {
+      restore();
+      mockPermission.answer = { granted: true, canAskAgain: true };
     }
   });
 
@@ -258,15 +369,14 @@ describe('QrCodePage', () => {
     expect(await screen.findByText('Update order status successfully')).toBeTruthy();
     expect(screen.getByText('PC26122200001')).toBeTruthy();
     expect(given).toEqual(['vibrate success', 'play success']);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await settle();
+    await closeDialog();
 
     given.length = 0;
     replies.push(async () => {
-      throw BaseResponse.failure({ message: 'Đơn hàng đã ở trạng thái Đang giao' });
+      throw BaseResponse.failure({ message: 'Không thể chuyển đơn hàng từ "Đã giao" sang "Đang giao"' });
     });
-    await seen('PC26122200001');
-    expect(await screen.findByText('Đơn hàng đã ở trạng thái Đang giao')).toBeTruthy();
+    await seen('PC26122200002');
+    expect(await screen.findByText('Không thể chuyển đơn hàng từ "Đã giao" sang "Đang giao"')).toBeTruthy();
     expect(screen.queryByText('Update order status successfully')).toBeNull();
     expect(given).toEqual(['vibrate refused', 'play refused']);
   });
@@ -309,7 +419,56 @@ describe('QrCodePage', () => {
     now = 5_000_000 + REPEAT_COOLDOWN_MS;
     await seen('PC7');
     expect(codes()).toEqual([['PC7', 2], ['PC7', 2]]);
-    expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 2');
+    expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 1');
+  });
+
+  it('continuous: the tally counts parcels, once each, and tells an order already out for delivery from a new one', async () => {
+    await show();
+    fireEvent(screen.getByTestId('scan-continuous'), 'valueChange', true);
+    const refusal = async () => {
+      throw BaseResponse.failure({ message: 'Not yours' });
+    };
+    const steps: [code: string, reply: Reply | undefined, bar: string][] = [
+      ['PCA', undefined, 'PCA: put in delivery'],
+      ['PCB', async () => BaseResponse.success({ data: null, message: ALREADY }), 'PCB: already out for delivery'],
+      ['PCC', refusal, 'PCC: refused, Not yours'],
+      // After their holds: the first is confirmed again, the refused one now goes.
+      ['pca', async () => BaseResponse.success({ data: null, message: ALREADY_EN }), 'pca: already out for delivery'],
+      ['PCC', undefined, 'PCC: put in delivery'],
+    ];
+    for (const [code, reply, bar] of steps) {
+      now += REPEAT_COOLDOWN_MS;
+      if (reply) replies.push(reply);
+      await seen(code);
+      expect([code, messageBars.current?.text]).toEqual([code, bar]);
+    }
+    expect(sent).toHaveLength(5);
+    expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 3');
+    expect(screen.getAllByTestId(/^scan-result-\d+-text$/).map((row) => row.props.children)).toEqual([
+      'PCC: put in delivery',
+      'PCB: already out for delivery',
+      'PCA: put in delivery',
+    ]);
+  });
+
+  it.each([['continuous'], ['default']])('%s: a code typed five times is sent once, and the courier is told why', async (mode) => {
+    await show();
+    if (mode === 'continuous') fireEvent(screen.getByTestId('scan-continuous'), 'valueChange', true);
+    for (let i = 0; i < 5; i++) {
+      fireEvent.changeText(screen.getByTestId('scan-typed-code'), 'PC42');
+      fireEvent(screen.getByTestId('scan-typed-code'), 'submitEditing');
+      await settle();
+      if (mode === 'default' && i === 0) await closeDialog();
+      now += 1_000;
+    }
+    expect(codes()).toEqual([['PC42', 2]]);
+    expect(messageBars.current?.text).toMatch(/^PC42 was just sent; it can be sent again in \d+ s$/);
+    if (mode === 'continuous') expect(screen.getByTestId('scan-results-count')).toHaveTextContent('Scanned: 1');
+
+    now += REPEAT_COOLDOWN_MS;
+    fireEvent(screen.getByTestId('scan-typed-code'), 'submitEditing');
+    await settle();
+    expect(codes()).toEqual([['PC42', 2], ['PC42', 2]]);
   });
 
   it('the default mode keeps the one-second resume for a refused code', async () => {

@@ -1,18 +1,23 @@
 /**
  * Puts parcels into delivery by their code: the first code seen in the scan window is sent as
- * the order's lading code, and a dialog confirms the change. One code at a time: a new code is
- * taken only after the dialog is closed, or a second after a failure.
+ * the order's lading code, and a dialog confirms the change (or says the order was already out
+ * for delivery). One code at a time: a new code is taken only after the dialog is closed, or a
+ * second after a failure. A parcel left in view is not sent again while its dialog is open nor
+ * for ten seconds after it is closed; a different code is taken at once.
  *
  * In continuous mode (a switch, off by default) no dialog is shown: a message bar names the
- * parcel and its result, the results of the visit are listed under the camera, and the same
- * code is not sent again for ten seconds after its last answer. A code can also be typed in.
- * Each success and refusal has its own vibration and tone, and the screen stays on.
+ * parcel and its result, the parcels of the visit are listed under the camera, once each, and
+ * the same code is not sent again for ten seconds after its last answer. A typed code is held
+ * the same way as a read one. Each success and refusal has its own vibration and tone, and the
+ * screen stays on.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus, type LayoutChangeEvent } from 'react-native';
 import type { Subscription } from 'rxjs';
 
+import { BaseResponse } from '@/core/base/base_response';
 import { defaultHandleListener, PageBody, STATUS_BAR_COLOR, useBasePageState, type StatusListener } from '@/core/base/base_page_state';
+import type { StatusState } from '@/core/base/status/status_state';
 import { getIt } from '@/core/config/registry';
 import { ScannerController } from '@/core/platform/barcode_scanner/scanner_controller';
 import { ScannerView } from '@/core/platform/barcode_scanner/scanner_view';
@@ -21,16 +26,17 @@ import { useScannerState } from '@/core/platform/barcode_scanner/use_scanner_sta
 import { ScanFeedback, type FeedbackPorts } from '@/core/platform/feedback/scan_feedback';
 import { messageForStatusError } from '@/core/mixin/toast_mixin';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
+import { notifyListsOfChange } from '@/core/utils/named_channels';
 import { showMessageBar } from '@/core/widget/message_bar/message_bar_host';
+import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
-import { notifyListsOfChange } from '@/module/order_detail/order_detail_page';
-import { DetailTopBar } from '@/module/order_detail/widget/detail_top_bar';
 
 import { QrCodeBloc, SCANNED_STATUS } from './bloc/qr_code_bloc';
 import { QrCodeEvent } from './bloc/qr_code_state';
 import { ScanCooldown } from './scan_cooldown';
 import { useScreenAwake } from './use_screen_awake';
-import { ScanPanel, type ScanResult } from './widget/scan_panel';
+import { saysAlreadyInStatus, tallyWith, type ScanOutcome, type ScanResult } from './scan_tally';
+import { ScanPanel, resultText } from './widget/scan_panel';
 import { ScannerButtons } from './widget/scanner_buttons';
 import { ScannerErrorWidget } from './widget/scanner_error_widget';
 import { ScannerOverlay } from './widget/scanner_overlay';
@@ -100,6 +106,7 @@ export function QrCodePage({
   const [cooldown] = useState(() => new ScanCooldown(undefined, now));
   const [feedback] = useState(() => new ScanFeedback(feedbackSetting, feedbackPorts ? () => feedbackPorts : undefined));
   const nextResultId = useRef(1);
+  const blocRef = useRef<QrCodeBloc | undefined>(undefined);
 
   const [handleListener] = useState(() => {
     const ready = () => {
@@ -107,52 +114,58 @@ export function QrCodePage({
       sending.current = undefined;
       setBusy(false);
     };
-    const record = (code: string, ok: boolean, message?: string) => {
-      const result: ScanResult = { id: nextResultId.current++, code, ok, message };
-      setResults((list) => [result, ...list]);
+    const outcomeOf = (status: StatusState): ScanOutcome => {
+      if (status.kind === 'success') return saysAlreadyInStatus(blocRef.current?.lastAnswer?.message) ? 'already' : 'delivering';
+      const error = status.kind === 'error' ? status.error : undefined;
+      return error instanceof BaseResponse && saysAlreadyInStatus(error.message) ? 'already' : 'refused';
     };
     const listener: StatusListener = (status, page) => {
       const sent = sending.current;
-      if (status.kind !== 'success' && status.kind !== 'error') {
+      if ((status.kind !== 'success' && status.kind !== 'error') || !sent) {
         defaultHandleListener(status, page);
         return;
       }
-      if (sent) cooldown.answered(sent.code);
-      if (!sent?.continuous) defaultHandleListener(status, page);
       const { l10n } = page;
-      if (status.kind === 'success') {
-        notifyListsOfChange();
-        feedback.give('success');
-        if (sent?.continuous) {
-          record(sent.code, true);
-          showMessageBar(l10n.scanPutInDelivery.replace('{code}', sent.code));
-          ready();
-          return;
-        }
-        void new AppAlertDialog({
-          title: (texts) => texts.updateOrderStatusSuccess,
-          titleStyle: 'titleLarge',
-          content: sent?.code,
-          actions: AppAlertDialog.ok({ title: '' }).actions,
-        })
-          .show()
-          .finally(ready);
-        return;
-      }
-      feedback.give('refused');
-      if (sent?.continuous) {
-        const message = messageForStatusError(status.error, l10n) ?? '';
-        record(sent.code, false, message);
-        showMessageBar(l10n.scanRefused.replace('{code}', sent.code).replace('{message}', message));
+      const outcome = outcomeOf(status);
+      if (outcome === 'delivering') notifyListsOfChange();
+      feedback.give(outcome === 'refused' ? 'refused' : 'success');
+
+      if (sent.continuous) {
+        cooldown.answered(sent.code);
+        const reason = status.kind === 'error' ? status.error : undefined;
+        const message = outcome === 'refused' ? (messageForStatusError(reason, l10n) ?? '') : undefined;
+        setResults((list) => tallyWith(list, { id: nextResultId.current++, code: sent.code, outcome, message }));
+        showMessageBar(resultText(l10n, { code: sent.code, outcome, message }));
         ready();
         return;
       }
-      clearTimeout(retryTimer.current);
-      retryTimer.current = setTimeout(ready, RETRY_AFTER_MS);
+      if (outcome === 'refused') {
+        // A refused code may be sent again a second later.
+        defaultHandleListener(status, page);
+        cooldown.released(sent.code);
+        clearTimeout(retryTimer.current);
+        retryTimer.current = setTimeout(ready, RETRY_AFTER_MS);
+        return;
+      }
+      // Held while the confirmation is open and for the cool-down after it is closed.
+      void new AppAlertDialog({
+        title: (texts) => (outcome === 'already' ? texts.scanAlreadyDeliveringTitle : texts.updateOrderStatusSuccess),
+        titleStyle: 'titleLarge',
+        content: sent.code,
+        actions: AppAlertDialog.ok({ title: '' }).actions,
+      })
+        .show()
+        .finally(() => {
+          cooldown.answered(sent.code);
+          ready();
+        });
     };
     return listener;
   });
   const { bloc, status, l10n } = useBasePageState(QrCodeBloc, { handleListener });
+  useLayoutEffect(() => {
+    blocRef.current = bloc;
+  }, [bloc]);
   const [controller] = useState(
     () => controllerFactory?.() ?? new ScannerController({ settings: { formats: ALL_FORMATS } }),
   );
@@ -163,17 +176,19 @@ export function QrCodePage({
     continuous && cameraSize ? centredScanWindow(cameraSize.width, cameraSize.height) : scanWindowFor(width, height);
   useScreenAwake('qr-code-page');
 
-  /** Sends `code` unless one is on its way; in continuous mode a camera read also waits out its cool-down. */
-  const send = useRef((code: string, typed: boolean): boolean => {
-    if (scanInProgress.current || !shown.current) return false;
-    const isContinuous = continuousMode.current;
-    if (isContinuous && !typed && !cooldown.canSend(code)) return false;
+  /**
+   * Sends `code` unless one is on its way or the same parcel is held; a typed code is held like a
+   * read one. Gives why it was not sent: "busy" or "held".
+   */
+  const send = useRef((code: string): 'sent' | 'busy' | 'held' => {
+    if (scanInProgress.current || !shown.current) return 'busy';
+    if (!cooldown.canSend(code)) return 'held';
     scanInProgress.current = true;
-    sending.current = { code, continuous: isContinuous };
+    sending.current = { code, continuous: continuousMode.current };
     cooldown.sent(code);
     setBusy(true);
     bloc.add(QrCodeEvent.updateStatus(code, SCANNED_STATUS));
-    return true;
+    return 'sent';
   });
 
   useEffect(() => {
@@ -184,7 +199,7 @@ export function QrCodePage({
       if (scanInProgress.current || !shown.current) return;
       const value = capture.codes[0]?.displayValue;
       if (value === undefined) return;
-      send.current(value, false);
+      send.current(value);
     };
     const listen = () => {
       captures?.unsubscribe();
@@ -202,7 +217,11 @@ export function QrCodePage({
     const appState = AppState.addEventListener('change', (next) => {
       const wasActive = lifecycle === 'active';
       lifecycle = next;
-      if (!controller.state.initialised) return;
+      if (!controller.state.initialised) {
+        // Back from the settings, where the camera may have been allowed since it was refused.
+        if (next === 'active' && !wasActive) void controller.startIfGranted();
+        return;
+      }
       if (next === 'active' && !wasActive) {
         listen();
         void controller.start();
@@ -236,7 +255,7 @@ export function QrCodePage({
           <ScannerView
             controller={controller}
             scanWindow={scanWindow}
-            errorBuilder={() => <ScannerErrorWidget />}
+            errorBuilder={(error) => <ScannerErrorWidget error={error} onGrantAccess={() => void controller.requestAccess()} />}
             testID="scanner-view"
           />
           {live ? <ScannerOverlay scanWindow={scanWindow} /> : null}
@@ -256,7 +275,12 @@ export function QrCodePage({
               showMessageBar(l10n.ladingCodeInvalid);
               return false;
             }
-            return send.current(code, true);
+            const sent = send.current(code);
+            if (sent === 'held') {
+              const seconds = Math.ceil(cooldown.heldForMs(code) / 1000);
+              showMessageBar(l10n.scanHeld.replace('{code}', code).replace('{seconds}', String(seconds)));
+            }
+            return sent === 'sent';
           }}
         />
       </View>

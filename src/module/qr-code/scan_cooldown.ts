@@ -1,7 +1,7 @@
 /**
- * Continuous scanning's guard against sending one parcel twice: a code is not sent again while
- * its answer is awaited, nor for ten seconds after its last answer. Codes are compared as the
- * server does, without surrounding blanks and regardless of case.
+ * The guard against sending one parcel twice, read or typed: a code is not sent again while it
+ * is being handled (its answer awaited, its confirmation open), nor for ten seconds after that.
+ * Codes are compared as the server does, without surrounding blanks and regardless of case.
  */
 
 export const REPEAT_COOLDOWN_MS = 10_000;
@@ -21,18 +21,23 @@ export class ScanCooldown {
 
   /** True when `code` may be sent now. */
   canSend(code: string): boolean {
-    const key = ScanCooldown.keyOf(code);
-    if (this.waiting.has(key)) return false;
-    const at = this.answeredAt.get(key);
-    return at === undefined || this.now() - at >= this.windowMs;
+    return this.heldForMs(code) === 0;
   }
 
-  /** `code` was sent; its answer is awaited. */
+  /** How long `code` is still held: 0 when it may be sent, infinite while it is being handled. */
+  heldForMs(code: string): number {
+    const key = ScanCooldown.keyOf(code);
+    if (this.waiting.has(key)) return Number.POSITIVE_INFINITY;
+    const at = this.answeredAt.get(key);
+    return at === undefined ? 0 : Math.max(0, this.windowMs - (this.now() - at));
+  }
+
+  /** `code` was sent; it is held until `answered` or `released`. */
   sent(code: string): void {
     this.waiting.add(ScanCooldown.keyOf(code));
   }
 
-  /** The answer for `code` came (whatever it was); the cool-down starts now. */
+  /** `code` has been handled (whatever its answer); its ten seconds start now. */
   answered(code: string): void {
     const key = ScanCooldown.keyOf(code);
     this.waiting.delete(key);
@@ -41,6 +46,11 @@ export class ScanCooldown {
     for (const [other, at] of this.answeredAt) if (now - at >= this.windowMs) this.answeredAt.delete(other);
     this.answeredAt.delete(key);
     this.answeredAt.set(key, now);
+  }
+
+  /** `code` is done with, and may be sent again as soon as its earlier hold, if any, is over. */
+  released(code: string): void {
+    this.waiting.delete(ScanCooldown.keyOf(code));
   }
 
   /** Codes remembered (waiting or cooling down); for tests. */

@@ -3,12 +3,15 @@
  * permission. The number of cameras is not told; the torch is switched through the view.
  */
 import { Camera } from 'expo-camera';
+import { Linking } from 'react-native';
 
-import { CameraFacing, CameraSession, ScannerException } from './scanner_types';
+import { CameraAccess, CameraFacing, CameraSession, ScannerException } from './scanner_types';
 
 export async function openCamera(_facing: CameraFacing): Promise<CameraSession> {
   const permission = await Camera.requestCameraPermissionsAsync();
-  if (!permission.granted) throw new ScannerException('permissionDenied', 'Camera permission was not granted');
+  if (!permission.granted) {
+    throw new ScannerException('permissionDenied', 'Camera permission was not granted', permission.canAskAgain);
+  }
   return {
     availableCameras: undefined,
     torchAvailable: true,
@@ -16,3 +19,8 @@ export async function openCamera(_facing: CameraFacing): Promise<CameraSession> 
     close: () => undefined,
   };
 }
+
+export const cameraAccess: CameraAccess = {
+  granted: async () => (await Camera.getCameraPermissionsAsync()).granted,
+  openSettings: () => Linking.openSettings(),
+};

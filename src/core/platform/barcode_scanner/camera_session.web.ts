@@ -1,5 +1,5 @@
 /** Browser cameras through getUserMedia; the preview draws the stream into a video element. */
-import { CameraFacing, CameraSession, ScannerException } from './scanner_types';
+import { CameraAccess, CameraFacing, CameraSession, ScannerException } from './scanner_types';
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
@@ -36,3 +36,16 @@ export async function openCamera(facing: CameraFacing): Promise<CameraSession> {
     close: () => stream.getTracks().forEach((t) => t.stop()),
   };
 }
+
+export const cameraAccess: CameraAccess = {
+  // Browsers without the camera permission query tell nothing: asked again on the next try.
+  granted: async () => {
+    try {
+      return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state === 'granted';
+    } catch {
+      return false;
+    }
+  },
+  // A browser's site settings cannot be opened from the page.
+  openSettings: async () => undefined,
+};

@@ -5,9 +5,10 @@
  */
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
-import { openCamera as platformOpenCamera } from './camera_session';
+import { cameraAccess as platformCameraAccess, openCamera as platformOpenCamera } from './camera_session';
 import {
   BarcodeCapture,
+  CameraAccess,
   CameraSession,
   DEFAULT_SCANNER_SETTINGS,
   OpenCamera,
@@ -36,6 +37,7 @@ export function toScannerException(error: unknown): ScannerException {
 export interface ScannerControllerOptions {
   settings?: Partial<ScannerSettings>;
   openCamera?: OpenCamera;
+  access?: CameraAccess;
   now?: () => number;
 }
 
@@ -44,6 +46,7 @@ export class ScannerController {
   private readonly state$: BehaviorSubject<ScannerState>;
   private readonly captures$ = new Subject<BarcodeCapture>();
   private readonly openCamera: OpenCamera;
+  private readonly access: CameraAccess;
   private readonly now: () => number;
   private session: CameraSession | undefined;
   private queue: Promise<void> = Promise.resolve();
@@ -53,6 +56,7 @@ export class ScannerController {
   constructor(options: ScannerControllerOptions = {}) {
     this.settings = { ...DEFAULT_SCANNER_SETTINGS, ...options.settings };
     this.openCamera = options.openCamera ?? platformOpenCamera;
+    this.access = options.access ?? platformCameraAccess;
     this.now = options.now ?? Date.now;
     this.state$ = new BehaviorSubject<ScannerState>({
       initialised: false,
@@ -88,6 +92,29 @@ export class ScannerController {
 
   start(): Promise<void> {
     return this.serially(() => this.doStart());
+  }
+
+  /**
+   * After a refused permission, asked by the user: asks for the camera again, and where the
+   * platform will not ask any more, opens the app's settings to give it there.
+   */
+  requestAccess(): Promise<void> {
+    return this.serially(async () => {
+      await this.doStart();
+      const error = this.state.error;
+      if (error?.code === 'permissionDenied' && error.canAskAgain === false) {
+        await this.access.openSettings().catch(() => undefined);
+      }
+    });
+  }
+
+  /** After a refused permission: starts when access has been given since (in the settings), asking nothing. */
+  startIfGranted(): Promise<void> {
+    return this.serially(async () => {
+      if (this.disposed || this.state.running || this.state.error?.code !== 'permissionDenied') return;
+      const granted = await this.access.granted().catch(() => false);
+      if (granted) await this.doStart();
+    });
   }
 
   stop(): Promise<void> {

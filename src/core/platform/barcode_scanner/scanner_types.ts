@@ -13,6 +13,8 @@ export class ScannerException extends Error {
   constructor(
     readonly code: ScannerErrorCode,
     message: string = code,
+    /** For a refused permission: false when the platform will not ask the user again. */
+    readonly canAskAgain?: boolean,
   ) {
     super(message);
     this.name = 'ScannerException';
@@ -81,3 +83,11 @@ export interface CameraSession {
 }
 
 export type OpenCamera = (facing: CameraFacing) => Promise<CameraSession>;
+
+/** The platform's camera access, beside opening the camera (which asks for it). */
+export interface CameraAccess {
+  /** True when access is granted now; never asks the user. */
+  granted(): Promise<boolean>;
+  /** Opens the app's system settings, where a permission the platform will not ask for again is given. */
+  openSettings(): Promise<void>;
+}

@@ -11,7 +11,6 @@ import { StatusCubit } from '@/core/base/status/status_cubit';
 import type { StatusState } from '@/core/base/status/status_state';
 import { useL10n } from '@/core/extension/context_extension';
 import { layoutSize } from '@/core/theme/font_scale';
-import { OrderStatus } from '@/data/model/order_status';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { FormFieldState } from './app_form';
@@ -271,31 +270,6 @@ export function AppDropdownFieldView<T, P extends AppDropdownFieldProps<T>>({
         ))}
       </ScrollView>
     </Menu>
-  );
-}
-
-export type AppOrderStatusDropdownFieldProps = Omit<AppDropdownFieldProps<OrderStatus>, 'labelBuilder'>;
-
-/** The status's member name ("delivering"): the form value of the status dropdown. */
-export function buildLable(value: OrderStatus): string {
-  return value.name;
-}
-
-export class AppOrderStatusDropdownFieldState extends AppDropdownFieldStateAsynchronous<OrderStatus> {
-  async getMenuEntries(): Promise<MenuEntry<OrderStatus>[]> {
-    const l10n = this.l10n;
-    return this.props.values.map((status) => ({ value: status, label: l10n ? status.getName(l10n) : status.name }));
-  }
-}
-
-/** A dropdown of order statuses, each shown by its display name. */
-export function AppOrderStatusDropdownField(props: AppOrderStatusDropdownFieldProps) {
-  const full: AppDropdownFieldProps<OrderStatus> = { ...props, labelBuilder: buildLable };
-  return (
-    <AppDropdownFieldView<OrderStatus, AppDropdownFieldProps<OrderStatus>>
-      props={full}
-      create={(p, host) => new AppOrderStatusDropdownFieldState(p, host)}
-    />
   );
 }
 

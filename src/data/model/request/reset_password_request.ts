@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/utils/json';
-import { jsonObject } from '../json_reader';
+import { jsonObject } from '@/core/utils/json_reader';
 import { WireRecord } from '../wire_record';
 
 /** The password-reset body. */

@@ -1,7 +1,7 @@
-import { ConvertToOrderStatus } from '@/core/utils/converter_utils';
 import type { JsonObject } from '@/core/utils/json';
-import { JsonReader, jsonObject } from '../json_reader';
+import { JsonReader, jsonObject } from '@/core/utils/json_reader';
 import type { OrderStatus } from '../order_status';
+import { ConvertToOrderStatus, orderStatusOrAbsent } from '../order_status_converters';
 import { WireRecord } from '../wire_record';
 import { User } from './user';
 
@@ -91,7 +91,7 @@ export class OrderItem extends WireRecord implements OrderItemFields {
       reviewRuleName: r.text('review_rule_name'),
       paymentTypeName: r.text('payment_type_name'),
       createdAt: r.text('created_at'),
-      status: r.orderStatusOrAbsent('status'),
+      status: orderStatusOrAbsent(r, 'status'),
       statusName: r.text('status_name'),
       actuallyCollected: r.real('actually_collected'),
       paymentType: r.int('payment_type'),

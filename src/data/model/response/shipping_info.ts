@@ -1,7 +1,7 @@
-import { ConvertToShippingStatus } from '@/core/utils/converter_utils';
 import type { JsonObject } from '@/core/utils/json';
-import { JsonReader, jsonObject } from '../json_reader';
+import { JsonReader, jsonObject } from '@/core/utils/json_reader';
 import type { ShippingStatus } from '../order_status';
+import { ConvertToShippingStatus, shippingStatusOrAbsent } from '../order_status_converters';
 import { WireRecord } from '../wire_record';
 
 export interface ShippingInfoFields {
@@ -24,7 +24,7 @@ export class ShippingInfo extends WireRecord {
 
   static fromJson(json: unknown): ShippingInfo {
     const r = new JsonReader(json, 'ShippingInfo');
-    return new ShippingInfo({ id: r.shippingStatusOrAbsent('id'), y: r.int('y') });
+    return new ShippingInfo({ id: shippingStatusOrAbsent(r, 'id'), y: r.int('y') });
   }
 
   protected fields(): [string, unknown][] {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/utils/json';
-import { JsonReader } from '../json_reader';
+import { JsonReader } from '@/core/utils/json_reader';
 import { WireRecord } from '../wire_record';
 import { TrackingHistory } from './tracking_history';
 

@@ -21,7 +21,7 @@ import { User } from '@/data/model';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
-import { AccountRoute, DOCUMENT_KINDS, DocumentRoute, type DocumentKind } from '@/router/routes';
+import { AccountRoute, DOCUMENT_KINDS, DocumentRoute, type DocumentKind } from '@/core/navigation/routes';
 
 export const LOG_OUT_RED = '#D32F2F';
 

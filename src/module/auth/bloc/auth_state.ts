@@ -1,6 +1,7 @@
 import { UnionDecodingFailure } from '@/core/base/base_response';
 import { printFields, variant, Variant } from '@/core/base/equality';
-import { TypeFailure, User } from '@/data/model';
+import { TypeFailure } from '@/core/utils/decoding_errors';
+import { User } from '@/data/model';
 
 export type AuthStateKind = 'unregistered' | 'loggedIn' | 'sessionExpired';
 
@@ -94,7 +95,7 @@ export class AuthState {
 
 function readUser(value: unknown): User {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw TypeFailure.wrongType('user', 'Map<String, dynamic>', value);
+    throw TypeFailure.wrongType('user', 'object', value);
   }
   return User.fromJson(value);
 }

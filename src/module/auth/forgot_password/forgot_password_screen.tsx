@@ -15,7 +15,7 @@ import { AppVersion } from '@/core/widget/view/app_version';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
 import { Logo } from '@/module/auth/login/login_screen';
-import { AuthRoute } from '@/router/routes';
+import { AuthRoute } from '@/core/navigation/routes';
 
 export const HINT_GREY = '#979797';
 /** The hint on light pages: the grey above is too faint there (2.8:1), Grey 700 reads at 5.9:1. */

@@ -20,7 +20,7 @@ import { AppScaffold } from '@/core/widget/view/app_scaffold';
 import { AppVersion } from '@/core/widget/view/app_version';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
-import { ForgotPasswordRoute } from '@/router/routes';
+import { ForgotPasswordRoute } from '@/core/navigation/routes';
 
 import LogoOnDark from '../../../../assets/images/logo_with_text_dark.svg';
 

@@ -3,7 +3,8 @@ import { AxiosError } from 'axios';
 
 import { BaseResponse } from '@/core/base/base_response';
 import { OrderClient } from '@/data/client/order_client';
-import { OrderStatus, TrackingHistoryResponse, TypeFailure } from '@/data/model';
+import { TypeFailure } from '@/core/utils/decoding_errors';
+import { OrderStatus, TrackingHistoryResponse } from '@/data/model';
 import { gate, Handler, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
 import { httpClient, recordStatuses, settle } from '@/test_support/test_env';
 

@@ -4,7 +4,8 @@ import { isAxiosError } from 'axios';
 import { BaseResponse } from '@/core/base/base_response';
 import { ERR_BODY_NOT_OBJECT } from '@/data/client/endpoint_set';
 import type { OrderClient } from '@/data/client/order_client';
-import { OrderStatus, TypeFailure, UpdateOrderStatusRequest } from '@/data/model';
+import { TypeFailure } from '@/core/utils/decoding_errors';
+import { OrderStatus, UpdateOrderStatusRequest } from '@/data/model';
 
 import { OrderDetailEvent, OrderDetailState } from './order_detail_state';
 
@@ -32,7 +33,7 @@ export function isUncertainOutcome(error: unknown): boolean {
 }
 
 function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TypeFailure(`Null check operator used on a null value (${what})`);
+  if (value === undefined) throw new TypeFailure(`The answer has no ${what}`);
   return value;
 }
 

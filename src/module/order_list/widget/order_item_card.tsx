@@ -19,7 +19,7 @@ import { AddressLink } from '@/core/widget/view/address_link';
 import { AppCard, useCardSurface } from '@/core/widget/view/app_card';
 import { OrderStatus, type OrderItem } from '@/data/model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { OrderHistoryRoute } from '@/router/routes';
+import { OrderHistoryRoute } from '@/core/navigation/routes';
 
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';

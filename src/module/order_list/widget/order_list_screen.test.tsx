@@ -11,7 +11,7 @@ import { OrderItem, OrderResponse, OrderStatus, ShippingStatus } from '@/data/mo
 import { DeliveringBloc } from '@/module/delivering/bloc/delivering_bloc';
 import { DeliveringPage } from '@/module/delivering/delivering_page';
 import { ReceiveBloc } from '@/module/receive/bloc/receive_bloc';
-import { SCROLL_IDLE_MS, SCROLL_TO_TOP_MS } from '@/module/overview/scroll_to_top';
+import { SCROLL_IDLE_MS, SCROLL_TO_TOP_MS } from '@/core/widget/view/scroll_to_top';
 import { ReceivePage } from '@/module/receive/receive_page';
 import { renderInApp } from '@/test_support/render';
 

@@ -30,9 +30,9 @@ import { OfflineBar } from '@/core/widget/view/offline_bar';
 import { useReloadWhenBackOnline } from '@/core/platform/network/network_status';
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import type { OrderItem } from '@/data/model';
-import { FailureBoundary } from '@/module/app/app_error';
-import { ScrollToTopController } from '@/module/overview/scroll_to_top';
-import { OrderDetailRoute, QrCodeRoute } from '@/router/routes';
+import { FailureBoundary } from '@/core/widget/view/app_error';
+import { ScrollToTopController } from '@/core/widget/view/scroll_to_top';
+import { OrderDetailRoute, QrCodeRoute } from '@/core/navigation/routes';
 
 import type { OrderListBloc } from '../order_list_bloc';
 import { OrderItemCard } from './order_item_card';

@@ -1,4 +1,5 @@
 import { BaseBloc } from '@/core/base/bloc/base_bloc';
+import type { BaseResponse } from '@/core/base/base_response';
 import type { OrderClient } from '@/data/client/order_client';
 import { OrderStatus, UpdateOrderStatusRequest } from '@/data/model';
 
@@ -9,13 +10,25 @@ export const SCANNED_STATUS = OrderStatus.delivering.id as number;
 
 /** Sends each scanned lading code to the server as taken out for delivery. */
 export class QrCodeBloc extends BaseBloc<QrCodeEvent, QrCodeState> {
+  private answer: BaseResponse<unknown> | undefined;
+
   constructor(private readonly orderClient: OrderClient) {
     super(new QrCodeState());
     this.on('updateStatus', (event) =>
-      // A scan always means "out for delivery", whatever status the event carries.
-      this.runBlocCatching(() =>
-        this.orderClient.updateOrderStatus(new UpdateOrderStatusRequest({ ladingCode: event.landingCode, status: SCANNED_STATUS })),
-      ),
+      this.runBlocCatching(async () => {
+        this.answer = undefined;
+        // A scan always means "out for delivery", whatever status the event carries.
+        const answer = await this.orderClient.updateOrderStatus(
+          new UpdateOrderStatusRequest({ ladingCode: event.landingCode, status: SCANNED_STATUS }),
+        );
+        this.answer = answer;
+        return answer;
+      }),
     );
+  }
+
+  /** The accepted answer to the latest change, once it has come; read when success is reported. */
+  get lastAnswer(): BaseResponse<unknown> | undefined {
+    return this.answer;
   }
 }

@@ -1,23 +1,39 @@
 /**
  * Under the camera: the continuous-scanning switch, the entry for a typed lading code, and, in
- * continuous mode, the codes scanned since the page opened with their results, newest first.
+ * continuous mode, the parcels scanned since the page opened with their results, newest first.
+ * The tally has a fixed height and scrolls, so the camera above it keeps its size as it grows.
  */
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, Switch, TextInput } from 'react-native-paper';
 
 import { useAppTheme, useL10n } from '@/core/extension/context_extension';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
-export interface ScanResult {
-  readonly id: number;
-  readonly code: string;
-  /** Put in delivery, or refused with `message`. */
-  readonly ok: boolean;
-  readonly message?: string;
-}
+import type { ScanOutcome, ScanResult } from '../scan_tally';
 
 const TARGET = 48;
-const LIST_HEIGHT = 176;
+/** The tally's own height: its count and about five rows. */
+const TALLY_HEIGHT = 200;
+/**
+ * Room kept free under the last row for the message bar (its height and margins), so the bar
+ * never hides a row that cannot be scrolled out from under it.
+ */
+const MESSAGE_BAR_ROOM = 72;
+
+/** One parcel's line, as the tally and the message bar say it. */
+export function resultText(l10n: AppLocalizations, result: Pick<ScanResult, 'code' | 'outcome' | 'message'>): string {
+  switch (result.outcome) {
+    case 'delivering':
+      return l10n.scanPutInDelivery.replace('{code}', result.code);
+    case 'already':
+      return l10n.scanAlreadyDelivering.replace('{code}', result.code);
+    case 'refused':
+      return l10n.scanRefused.replace('{code}', result.code).replace('{message}', result.message ?? '');
+  }
+}
+
+const ICONS: Record<ScanOutcome, string> = { delivering: 'check', already: 'check', refused: 'close' };
 
 export function ScanPanel({
   continuous,
@@ -38,6 +54,8 @@ export function ScanPanel({
   const l10n = useL10n();
   const [typed, setTyped] = useState('');
   const text = { color: theme.colors.onSurface };
+  const outcomeColor = (outcome: ScanOutcome) =>
+    outcome === 'delivering' ? '#198754' : outcome === 'already' ? theme.colors.onSurfaceVariant : theme.colors.error;
 
   const submit = () => {
     if (onTyped(typed)) setTyped('');
@@ -86,23 +104,25 @@ export function ScanPanel({
         </Button>
       </View>
       {continuous ? (
-        <View testID="scan-results">
+        <View testID="scan-results" style={styles.tally}>
           <Text style={[theme.fonts.titleSmall, text]} accessibilityLiveRegion="polite" aria-live="polite" testID="scan-results-count">
             {l10n.scannedCount.replace('{count}', String(results.length))}
           </Text>
           <FlatList
             data={results}
             keyExtractor={(item) => String(item.id)}
-            style={styles.list}
+            style={styles.grow}
+            contentContainerStyle={styles.listContent}
             renderItem={({ item, index }) => (
               <View style={styles.result} testID={`scan-result-${index}`}>
                 <View aria-hidden importantForAccessibility="no-hide-descendants">
-                  <Icon source={item.ok ? 'check' : 'close'} size={20} color={item.ok ? '#198754' : theme.colors.error} />
+                  <Icon source={ICONS[item.outcome]} size={20} color={outcomeColor(item.outcome)} />
                 </View>
-                <Text style={[theme.fonts.bodyMedium, styles.grow, text]} testID={`scan-result-${index}-text`}>
-                  {item.ok
-                    ? l10n.scanPutInDelivery.replace('{code}', item.code)
-                    : l10n.scanRefused.replace('{code}', item.code).replace('{message}', item.message ?? '')}
+                <Text
+                  style={[theme.fonts.bodyMedium, styles.grow, text, item.outcome === 'already' ? { color: theme.colors.onSurfaceVariant } : null]}
+                  testID={`scan-result-${index}-text`}
+                >
+                  {resultText(l10n, item)}
                 </Text>
               </View>
             )}
@@ -120,6 +140,7 @@ const styles = StyleSheet.create({
   switch: { minWidth: TARGET, minHeight: TARGET },
   send: { minHeight: TARGET, justifyContent: 'center' },
   sendContent: { minHeight: TARGET },
-  list: { maxHeight: LIST_HEIGHT },
+  tally: { height: TALLY_HEIGHT },
+  listContent: { paddingBottom: MESSAGE_BAR_ROOM },
   result: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
 });

@@ -40,7 +40,14 @@ export function ToggleFlashlightButton({ controller }: { controller: ScannerCont
   if (!state.initialised || !state.running) return null;
   if (state.torch === 'unavailable') {
     return (
-      <View accessible accessibilityLabel={l10n.flashlightUnavailable} testID="scanner-torch-unavailable" style={styles.unavailable}>
+      // Not a control: an image that says there is no torch (a label needs a role to be read).
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={l10n.flashlightUnavailable}
+        testID="scanner-torch-unavailable"
+        style={styles.unavailable}
+      >
         <Icon source="flash-off" size={SIZE} color={GREY} />
       </View>
     );

@@ -1,19 +1,41 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { useAppTheme, useL10n } from '@/core/extension/context_extension';
+import type { ScannerException } from '@/core/platform/barcode_scanner/scanner_types';
 
-/** Shown in place of the camera preview when the scanner fails, whatever the reason. */
-export function ScannerErrorWidget() {
+const TARGET = 48;
+
+/**
+ * Shown in place of the camera preview when the scanner fails, whatever the reason. When the
+ * camera permission was refused it offers to ask for it again.
+ */
+export function ScannerErrorWidget({ error, onGrantAccess }: { error?: ScannerException; onGrantAccess?: () => void }) {
   const l10n = useL10n();
   const theme = useAppTheme();
   return (
-    <View style={styles.area} testID="scanner-error" accessibilityRole="alert">
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <Icon source="alert-circle" size={24} color="#FFFFFF" />
+    <View style={styles.area} testID="scanner-error">
+      <View accessibilityRole="alert" style={styles.message}>
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Icon source="alert-circle" size={24} color="#FFFFFF" />
+        </View>
+        <View style={styles.gap} />
+        <Text style={[theme.fonts.bodyMedium, styles.text]}>{l10n.cameraPermissionRequired}</Text>
       </View>
-      <View style={styles.gap} />
-      <Text style={[theme.fonts.bodyMedium, styles.text]}>{l10n.cameraPermissionRequired}</Text>
+      {error?.code === 'permissionDenied' && onGrantAccess ? (
+        <Button
+          mode="contained"
+          buttonColor="#FFFFFF"
+          textColor="#000000"
+          onPress={onGrantAccess}
+          accessibilityLabel={l10n.cameraGrantAccess}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="scanner-grant-access"
+        >
+          {l10n.cameraGrantAccess}
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -30,6 +52,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  message: { alignItems: 'center' },
   gap: { height: 16 },
   text: { color: '#FFFFFF', textAlign: 'center' },
+  button: { marginTop: 24, minHeight: TARGET, justifyContent: 'center' },
+  buttonContent: { minHeight: TARGET },
 });

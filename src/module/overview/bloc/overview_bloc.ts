@@ -4,7 +4,7 @@ import { DateTimeFormatter } from '@/core/utils/date_time_formatter';
 import type { OverViewClient } from '@/data/client/over_view_client';
 import { OverViewRequest } from '@/data/model';
 
-import { OverViewEvent, OverViewState } from './over_view_state';
+import { OverViewEvent, OverViewState } from './overview_state';
 
 /** Local midnight of the calendar day of `time`. */
 export function startOfDay(time: DateTime): DateTime {

@@ -1,5 +1,6 @@
 /**
- * Typed route values: each knows its location; the two order routes also read it back.
+ * Typed route values: each knows its location; the two order routes also read it back. Screens
+ * navigate with these; the route table and its redirect live in the router.
  */
 
 export interface RouteData {
@@ -76,37 +77,4 @@ export class OrderHistoryRoute extends OrderRoute {
     const id = parseOrderId(url.searchParams.get('id') ?? undefined);
     return id === undefined ? undefined : new OrderHistoryRoute(id);
   }
-}
-
-/** Route patterns of the table, for the redirect's match. */
-export const ROUTE_PATTERNS: readonly string[] = [
-  '/',
-  '/auth',
-  '/auth/forgot_password',
-  '/qr-code',
-  '/overview',
-  '/overview/account',
-  '/delivery',
-  '/receive',
-  '/completed',
-  '/problem',
-  '/order-detail',
-  '/order-history',
-];
-
-/** The route pattern a path matches, or "" when it matches none. */
-export function matchPattern(pathname: string): string {
-  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  return ROUTE_PATTERNS.includes(path) ? path : '';
-}
-
-/**
- * The top-level redirect: without a session everything leads to the sign-in screen; with one,
- * the sign-in screens lead to the dashboard. None means the location is kept.
- */
-export function redirect(pathname: string, signedIn: boolean): string | undefined {
-  const onSignIn = matchPattern(pathname).startsWith('/auth');
-  if (!signedIn && !onSignIn) return AuthRoute.location;
-  if (signedIn && onSignIn) return OverViewRoute.location;
-  return undefined;
 }

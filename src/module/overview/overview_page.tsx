@@ -21,17 +21,17 @@ import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { AppTextDateField } from '@/core/widget/input/app_text_date_field';
 import { DateTime } from '@/core/utils/date_time';
 import { CHANNEL_SCROLL_UP_CHILD_ROUTE, NamedChannels, ScrollUpChannels } from '@/core/utils/named_channels';
+import { useScrollToTop } from '@/core/widget/view/scroll_to_top';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppBloc } from '@/module/app/bloc/app_bloc';
 import { AppEvent } from '@/module/app/bloc/app_state';
 import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { AuthEvent } from '@/module/auth/bloc/auth_state';
 
-import { OverViewBloc } from './bloc/over_view_bloc';
-import { OverViewEvent } from './bloc/over_view_state';
-import { useScrollToTop } from './scroll_to_top';
+import { OverViewBloc } from './bloc/overview_bloc';
+import { OverViewEvent } from './bloc/overview_state';
 import { AvatarMenu, type OverViewMenuEntry } from './widget/avatar_menu';
-import { OverViewPieChart } from './widget/over_view_pie_chart';
+import { OverViewPieChart } from './widget/overview_pie_chart';
 
 /** The dashboard's own location: it is on top exactly when this is the current one. */
 export const OVERVIEW_PATH = '/overview';

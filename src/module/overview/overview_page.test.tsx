@@ -8,6 +8,7 @@ import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
 import { messageBars } from '@/core/widget/message_bar/message_bar_host';
 import { DateTime } from '@/core/utils/date_time';
 import { CHANNEL_SCROLL_UP_CHILD_ROUTE, NamedChannels, ScrollUpChannels } from '@/core/utils/named_channels';
+import { SCROLL_IDLE_MS, SCROLL_TO_TOP_MS } from '@/core/widget/view/scroll_to_top';
 import type { AuthClient } from '@/data/client/auth_client';
 import type { OverViewClient } from '@/data/client/over_view_client';
 import { OverViewResponse, ShippingInfo, ShippingStatus, type OverViewRequest } from '@/data/model';
@@ -16,10 +17,9 @@ import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { openMemoryStore } from '@/test_support/memory_store';
 import { renderInApp } from '@/test_support/render';
 
-import { OverViewBloc } from './bloc/over_view_bloc';
-import { OverViewPage } from './over_view_page';
-import { SCROLL_IDLE_MS, SCROLL_TO_TOP_MS } from './scroll_to_top';
-import { ENTRY_ANIMATION_MS } from './widget/over_view_pie_chart';
+import { OverViewBloc } from './bloc/overview_bloc';
+import { OverViewPage } from './overview_page';
+import { ENTRY_ANIMATION_MS } from './widget/overview_pie_chart';
 
 let mockPathname = '/overview';
 const mockPush = jest.fn();

@@ -1,4 +1,4 @@
-import { DocumentRoute, OrderDetailRoute, OrderHistoryRoute, parseDocumentKind, parseOrderId, redirect } from './routes';
+import { DocumentRoute, OrderDetailRoute, OrderHistoryRoute, parseDocumentKind, parseOrderId } from './routes';
 
 describe('route locations', () => {
   it('order routes compute and read back their locations', () => {
@@ -22,22 +22,5 @@ describe('route locations', () => {
   it.each([[undefined], [''], ['abc'], ['4.2'], ['-1'], ['1e3'], [' 42']])('an id of %p is not an order id', (raw) => {
     expect(parseOrderId(raw)).toBeUndefined();
     expect(OrderDetailRoute.fromLocation(`/order-detail${raw === undefined ? '' : `?id=${raw}`}`)).toBeUndefined();
-  });
-});
-
-describe('redirect', () => {
-  it.each([
-    ['/order-detail', false, '/auth'],
-    ['/overview', false, '/auth'],
-    ['/no/such/page', false, '/auth'],
-    ['/auth', false, undefined],
-    ['/auth/forgot_password', false, undefined],
-    ['/auth/forgot_password', true, '/overview'],
-    ['/auth', true, '/overview'],
-    ['/', true, undefined],
-    ['/overview/account', true, undefined],
-    ['/no/such/page', true, undefined],
-  ])('%s signed in=%s → %s', (path, signedIn, target) => {
-    expect(redirect(path, signedIn)).toBe(target);
   });
 });

@@ -4,16 +4,15 @@
  * date-time a {@link FormatFailure}, so the whole response fails.
  */
 import { DateTime } from '@/core/utils/date_time';
-import { ConvertToOrderStatus, ConvertToShippingStatus, ConvertToString } from '@/core/utils/converter_utils';
+import { ConvertToString } from '@/core/utils/converter_utils';
 import { isJsonObject, JsonDouble, JsonLargeInteger, type JsonObject } from '@/core/utils/json';
-import { FormatFailure, TypeFailure } from './decoding_errors';
-import type { OrderStatus, ShippingStatus } from './order_status';
+import { FormatFailure, TypeFailure } from '@/core/utils/decoding_errors';
 
 type Json = Readonly<Record<string, unknown>>;
 
 /** The JSON object a record is read from; anything else fails. */
 export function asJsonObject(value: unknown, what: string): Json {
-  if (!isJsonObject(value)) throw TypeFailure.wrongType(what, 'Map<String, dynamic>', value);
+  if (!isJsonObject(value)) throw TypeFailure.wrongType(what, 'object', value);
   return value;
 }
 
@@ -43,7 +42,7 @@ export class JsonReader {
   intOrAbsent(key: string): number | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    const n = numberValue(key, v, 'int');
+    const n = numberValue(key, v, 'number');
     if (!Number.isFinite(n)) throw new FormatFailure(`Number out of range in key "${key}"`, String(v));
     const whole = Math.trunc(n) + 0;
     if (!Number.isSafeInteger(whole)) {
@@ -59,7 +58,7 @@ export class JsonReader {
   /** A real: any JSON number as a floating-point value. */
   realOrAbsent(key: string): number | undefined {
     const v = this.value(key);
-    return v === undefined ? undefined : numberValue(key, v, 'double');
+    return v === undefined ? undefined : numberValue(key, v, 'number');
   }
 
   real(key: string, fallback = 0): number {
@@ -69,7 +68,7 @@ export class JsonReader {
   textOrAbsent(key: string): string | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'String', v);
+    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'string', v);
     return v;
   }
 
@@ -83,21 +82,17 @@ export class JsonReader {
     return v === undefined ? undefined : ConvertToString.fromJson(v);
   }
 
-  orderStatusOrAbsent(key: string): OrderStatus | undefined {
+  /** A present value through a converter of its own, which is given the key for its failures. */
+  convertedOrAbsent<T>(key: string, convert: (value: unknown, key: string) => T): T | undefined {
     const v = this.value(key);
-    return v === undefined ? undefined : ConvertToOrderStatus.fromJson(v, key);
-  }
-
-  shippingStatusOrAbsent(key: string): ShippingStatus | undefined {
-    const v = this.value(key);
-    return v === undefined ? undefined : ConvertToShippingStatus.fromJson(v, key);
+    return v === undefined ? undefined : convert(v, key);
   }
 
   /** An ISO-8601 date-time text; UTC when it has a zone, local otherwise. */
   dateTimeOrAbsent(key: string): DateTime | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'String', v);
+    if (typeof v !== 'string') throw TypeFailure.wrongType(key, 'string', v);
     return DateTime.parse(v);
   }
 
@@ -115,7 +110,7 @@ export class JsonReader {
   listOrAbsent<T>(key: string, read: (json: unknown) => T): readonly T[] | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    if (!Array.isArray(v)) throw TypeFailure.wrongType(key, 'List<dynamic>?', v);
+    if (!Array.isArray(v)) throw TypeFailure.wrongType(key, 'unknown[]', v);
     return Object.freeze(v.map((item) => read(asJsonObject(item, key))));
   }
 

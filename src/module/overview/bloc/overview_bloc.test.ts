@@ -5,8 +5,8 @@ import { ShippingInfo, ShippingStatus } from '@/data/model';
 import { gate, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
 import { httpClient, recordStatuses, settle } from '@/test_support/test_env';
 
-import { OverViewBloc } from './over_view_bloc';
-import { OverViewEvent, OverViewState } from './over_view_state';
+import { OverViewBloc } from './overview_bloc';
+import { OverViewEvent, OverViewState } from './overview_state';
 
 const loop = startLoopbackServerPerFile();
 

@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OrderStatus } from '@/data/model/order_status';
 import { renderInApp } from '@/test_support/render';
 
-import { AppOrderStatusDropdownField, buildLable } from './app_dropdown_field';
-import { AppForm, AppFormHandle } from './app_form';
+import { AppForm, AppFormHandle } from '@/core/widget/input/app_form';
+
+import { AppOrderStatusDropdownField, buildLable } from './order_status_dropdown_field';
 
 const S = OrderStatus;
 const FROM_DELIVERING = [S.delivering, S.noAnswer, S.appointment, S.delivered, S.denied];

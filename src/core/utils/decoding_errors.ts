@@ -12,9 +12,9 @@ export class TypeFailure extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 
-  /** "type 'String' is not a subtype of type 'int' in key \"status\"" style message. */
+  /** "Type 'string' is not assignable to type 'integer' in key \"status\"" style message. */
   static wrongType(key: string, expected: string, actual: unknown): TypeFailure {
-    return new TypeFailure(`type '${jsonTypeName(actual)}' is not a subtype of type '${expected}' in key "${key}"`);
+    return new TypeFailure(`Type '${jsonTypeName(actual)}' is not assignable to type '${expected}' in key "${key}"`);
   }
 }
 
@@ -25,21 +25,22 @@ export class FormatFailure extends Error {
     readonly source?: string,
   ) {
     super(source === undefined ? message : `${message}: ${source}`);
-    this.name = 'FormatException';
+    this.name = 'FormatFailure';
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 
 /** Name of a JSON value's kind, for failure messages. */
 export function jsonTypeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (Array.isArray(value)) return 'List<dynamic>';
-  if (value instanceof JsonDouble) return 'double';
-  if (value instanceof JsonLargeInteger) return 'int';
-  if (typeof value === 'object') return '_Map<String, dynamic>';
+  if (value === null) return 'null';
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  if (Array.isArray(value)) return 'unknown[]';
+  if (value instanceof JsonDouble) return 'number';
+  if (value instanceof JsonLargeInteger) return 'integer';
+  if (typeof value === 'object') return 'object';
   return typeof value;
 }
 

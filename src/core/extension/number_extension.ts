@@ -1,1 +1,0 @@
-export { toCurrency } from '@/core/utils/number_formatter';

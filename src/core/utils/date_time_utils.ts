@@ -1,1 +1,0 @@
-export { DateTimeUtils } from './date_time_formatter';
