@@ -18,7 +18,7 @@ import { AuthBloc } from './module/auth/bloc/auth_bloc';
 import { FirstPagePrefetch } from './module/order_list/first_page_prefetch';
 import { OrderClient } from './data/client/order_client';
 import { ShippingStatus } from './data/model/order_status';
-import { DeliveringRoute, PackageCompletedRoute, PackageProblemRoute, ReceiveRoute } from './router/routes';
+import { DeliveringRoute, PackageCompletedRoute, PackageProblemRoute, ReceiveRoute } from './core/navigation/routes';
 import { preloadForStartLocation, preloadSignedInPages } from './router/pages';
 import { configureInjection } from './injection';
 
