@@ -10,3 +10,8 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
 /* global jest */
 // The phone's connectivity module has no native side in tests; its own mock reports nothing.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// jsdom (the web project) leaves out the text codecs that Node and Hermes have.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextEncoder, TextDecoder } = require('node:util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}

@@ -30,6 +30,10 @@ interface WireOrder {
   status: number;
   updated_at: string;
   collected_money: number;
+  payment_type: number;
+  shipping_fee: number;
+  cod_fee: number;
+  note: string;
   receiver: { address: string; ward: string; district: string; city: string };
 }
 
@@ -103,8 +107,17 @@ async function stays(check: () => Promise<boolean>, ms = 1200): Promise<boolean>
   return !(await eventually(async () => !(await check()), ms));
 }
 
+/** Vietnamese digit grouping: 1.241.000. */
+const grouped = (amount: number) => String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 /** The Vietnamese currency format: 1.241.000 VND. */
-const vnd = (amount: number) => `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}\u00A0VND`;
+const vnd = (amount: number) => `${grouped(amount)}\u00A0VND`;
+
+/** The cash line of an undelivered order: the goods' cash, plus the fees when the receiver pays them (type 1). */
+function cashLine(order: WireOrder): string {
+  const fees = order.payment_type === 1 ? order.shipping_fee + order.cod_fee : 0;
+  const total = `Cần thu của người nhận: ${vnd(order.collected_money + fees)}`;
+  return fees === 0 ? total : `${total} (thu hộ ${grouped(order.collected_money)} + phí ${grouped(fees)})`;
+}
 
 describe('order cards', () => {
   test('a card shows its last change as day/month/year hours:minutes, and an undelivered order the cash to collect', async () => {
@@ -128,9 +141,34 @@ describe('order cards', () => {
       await openList(page, LISTS[0]);
       const toCollect = page.getByTestId(`order-${delivering.id}-to-collect`);
       await expectVisible(toCollect, 'the amount to collect on a delivering card');
-      assert.equal((await toCollect.innerText()).trim(), `Cần thu của người nhận: ${vnd(delivering.collected_money)}`);
-      // The money already collected keeps its own line, unlabelled as the card always wrote it.
+      assert.equal((await toCollect.innerText()).replace(/\s+/g, ' ').trim(), cashLine(delivering).replace(/\u00A0/g, ' '));
+      // The money already collected keeps its own line, unlabelled as the card always wrote it, below the cash line.
+      const [cashBox, moneyBox] = await Promise.all([toCollect.boundingBox(), page.getByTestId(`order-${delivering.id}-money`).boundingBox()]);
+      assert.ok(cashBox && moneyBox && cashBox.y < moneyBox.y, 'the cash to collect is not above the money collected');
       assert.match((await page.getByTestId(`order-${delivering.id}-money`).innerText()).trim(), /^0\u00A0VND - /);
+    });
+  });
+
+  test('at 360 × 740 two whole delivering cards and part of a third show, each card a few dozen elements', async () => {
+    const orders = (await firstPage(1)).orders;
+    assert.ok(orders.length >= 3, 'fewer than three orders in the delivering list');
+    const { page } = await newAppPage(h, 'vi');
+    await withScreenshot('lists_card_density', page, async () => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signInAsDemo(page, h, vi);
+      await openList(page, LISTS[0]);
+      await expectVisible(page.getByTestId(`order-card-${orders[2].id}`), 'the third card');
+      const list = (await page.getByTestId(`${LISTS[0].id}-list`).boundingBox())!;
+      const boxes = await Promise.all(orders.slice(0, 3).map(async (o) => (await page.getByTestId(`order-card-${o.id}`).boundingBox())!));
+      const at = (b: { y: number; height: number }) => `${Math.round(b.y)}–${Math.round(b.y + b.height)}`;
+      for (const b of boxes.slice(0, 2)) assert.ok(b.y >= list.y && b.y + b.height <= list.y + list.height, `a card at ${at(b)} is not whole in the list at ${at(list)}`);
+      assert.ok(boxes[2].y < list.y + list.height - 8, `the third card starts at ${Math.round(boxes[2].y)}, below the list's end ${Math.round(list.y + list.height)}`);
+
+      // A delivering card with both phones, both addresses, the money rows and a note.
+      const typical = orders.find((o) => o.note !== '' && o.payment_type === 1);
+      assert.ok(typical, 'no delivering order with a note and fees');
+      const elements = await page.getByTestId(`order-card-${typical.id}`).evaluate((card) => card.querySelectorAll('*').length + 1);
+      assert.ok(elements <= 40, `a delivering card is ${elements} elements`);
     });
   });
 

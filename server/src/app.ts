@@ -13,7 +13,7 @@ import { isControlPath, registerControl } from './control';
 import { Db, openDatabase } from './db';
 import { HttpError, refused } from './envelope';
 import { answersItself, Fault, FaultSwitch, RecordedRequest, RequestLog } from './faults';
-import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, SignInLimiter } from './limits';
+import { AttemptLimiter, DEFAULT_RESET_LIMIT, DEFAULT_SIGN_IN_LIMIT, SignInLimit } from './limits';
 import { languageOf, text } from './messages';
 import { redact } from './redact';
 import { registerApi } from './routes';
@@ -22,6 +22,7 @@ import { localIso } from './time';
 
 export const DEFAULT_API_KEY = '2468@courierkey';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
@@ -42,6 +43,8 @@ export interface StartOptions {
   controlKey?: string;
   /** Limits on failed sign-ins; `false` turns them off. */
   signInLimit?: SignInLimit | false;
+  /** Limits on password reset requests; `false` turns them off. */
+  resetLimit?: SignInLimit | false;
   /** The clock; tests set it to move time. */
   now?: () => Date;
   /** Seeds an empty database; default true. */
@@ -50,6 +53,11 @@ export interface StartOptions {
   seedOrders?: number;
   /** Web origins allowed by CORS; default any loopback origin (http://localhost:*, http://127.0.0.1:*). */
   corsOrigins?: string[];
+  /**
+   * Time a client has to send a whole request, headers and body, before it is answered 408 and
+   * its connection closed. Default 30 s.
+   */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -70,9 +78,9 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d
 const MIN_CONTROL_KEY_LENGTH = 16;
 
 /**
- * The path as a lenient reader might take it: percent-decoded (repeatedly), backslashes and
- * repeated slashes as one slash, lower case, dot segments resolved and trailing dots and blanks
- * of segments dropped.
+ * The path as a lenient reader might take it: percent-decoded (repeatedly), control characters
+ * dropped, backslashes and repeated slashes as one slash, lower case, path parameters (";x=1") and
+ * trailing dots and blanks of segments dropped, dot segments resolved.
  */
 function lenientPath(raw: string): string {
   let path = raw;
@@ -84,7 +92,10 @@ function lenientPath(raw: string): string {
     }
   }
   const segments: string[] = [];
-  for (const part of path.toLowerCase().replace(/\\/g, '/').split('/')) {
+  // eslint-disable-next-line no-control-regex
+  const plain = path.replace(/[\u0000-\u001f\u007f]/g, '');
+  for (const whole of plain.toLowerCase().replace(/\\/g, '/').split('/')) {
+    const part = whole.split(';')[0];
     const segment = part.replace(/[.\s]+$/, '');
     if (segment === '' && part !== '..') continue;
     if (part === '..') segments.pop();
@@ -188,15 +199,22 @@ interface BuildOptions {
   faults: boolean;
   controlKey: string;
   signInLimit: SignInLimit | false;
+  resetLimit: SignInLimit | false;
   corsOrigins?: string[];
+  requestTimeoutMs: number;
   shutdown: AbortSignal;
 }
 
 async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { db, now, shutdown } = options;
+  const timeout = options.requestTimeoutMs;
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    // Node closes a request that is not wholly received in time (slow headers or a trickling
+    // body), checking its connections this often.
+    requestTimeout: timeout,
+    http: { headersTimeout: timeout, connectionsCheckingInterval: Math.min(1_000, Math.max(50, Math.floor(timeout / 10))) },
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).code(400).send(refused(`Bad request: ${error.message}`));
@@ -291,7 +309,8 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
     db,
     now,
     tokenTtlSeconds: options.tokenTtlSeconds,
-    signInLimiter: options.signInLimit ? new SignInLimiter(options.signInLimit) : undefined,
+    signInLimiter: options.signInLimit ? new AttemptLimiter(options.signInLimit) : undefined,
+    resetLimiter: options.resetLimit ? new AttemptLimiter(options.resetLimit) : undefined,
   });
   if (faults && log) registerControl(app, { db, faults, log, controlKey: options.controlKey });
   return app;
@@ -301,6 +320,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const now = options.now ?? (() => new Date());
   const tokenTtlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!(tokenTtlSeconds > 0)) throw new Error('tokenTtlSeconds must be positive');
+  const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!Number.isSafeInteger(requestTimeoutMs) || requestTimeoutMs < 1) throw new Error('requestTimeoutMs must be a positive whole number');
   const apiKey = options.apiKey ?? DEFAULT_API_KEY;
   if (!apiKey) throw new Error('apiKey must not be empty');
   const faults = options.faults ?? false;
@@ -322,7 +343,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       faults,
       controlKey,
       signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
+      resetLimit: options.resetLimit ?? DEFAULT_RESET_LIMIT,
       corsOrigins: options.corsOrigins,
+      requestTimeoutMs,
       shutdown: shutdown.signal,
     });
     await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });

@@ -91,8 +91,9 @@ const stageOf = (status: string) =>
 /**
  * The lists read one courier's orders of one stage (or of all) newest change first, and count
  * them: the stage is kept in its own column, set by triggers from the status whoever writes it,
- * and the index holds exactly the columns the lists read, so both are answered from the index
- * alone. Files made before the column existed get it here.
+ * and one index holds exactly the columns the lists read, another those and the search text, so
+ * both are answered from an index alone, with or without a search. Files made before the column
+ * or the indexes existed get them here.
  */
 function addStageIndex(db: Db): void {
   const columns = db.prepare('PRAGMA table_xinfo(orders)').all() as { name: string }[];
@@ -109,6 +110,7 @@ function addStageIndex(db: Db): void {
         UPDATE orders SET stage = ${stageOf('NEW.status')} WHERE id = NEW.id;
       END;
       CREATE INDEX IF NOT EXISTS orders_courier_stage_updated ON orders(courier_id, stage, updated_at, id);
+      CREATE INDEX IF NOT EXISTS orders_courier_stage_search ON orders(courier_id, stage, updated_at, id, search_text);
     `);
   })();
 }

@@ -1,25 +1,37 @@
 /**
- * Failed sign-ins per e-mail address and per client address in a sliding window. For an address
- * an attempt counts from when it starts, so guesses sent at once cannot all slip in before the
- * first one fails, and a successful sign-in takes its attempt back; for a client only failures
- * count, so that many couriers behind one address can sign in together.
+ * Attempts per e-mail address and per client address in a sliding window (sign-ins, password
+ * resets). An attempt holds a slot in both budgets from when it starts: it is either released (a
+ * successful sign-in does not count) or kept (a failure, a reset sent). So guesses sent at once
+ * can never have more attempts checked than the limit allows. An attempt that finds the budget
+ * full only because of attempts still under way waits for them to end, so many couriers behind
+ * one address can sign in together.
  */
 
-export interface SignInLimit {
-  /** Failed attempts allowed per e-mail address within the window. */
+export interface AttemptLimit {
+  /** Attempts kept per e-mail address within the window. */
   perAccount: number;
-  /** Failed attempts allowed per client address within the window, over all e-mail addresses. */
+  /** Attempts kept per client address within the window, over all e-mail addresses. */
   perClient: number;
   windowSeconds: number;
 }
 
-export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { perAccount: 5, perClient: 30, windowSeconds: 15 * 60 };
+/** Failed sign-ins. */
+export type SignInLimit = AttemptLimit;
+
+export const DEFAULT_SIGN_IN_LIMIT: AttemptLimit = { perAccount: 5, perClient: 30, windowSeconds: 15 * 60 };
+/** Password reset requests, each of which would send an e-mail. */
+export const DEFAULT_RESET_LIMIT: AttemptLimit = { perAccount: 5, perClient: 30, windowSeconds: 15 * 60 };
 
 /** Remembered keys beyond which expired ones are dropped. */
 const PRUNE_AT = 10_000;
+/** Longest wait for attempts under way to end before an attempt is refused. */
+const MAX_WAIT_MS = 10_000;
 
 class Window {
-  private readonly attempts = new Map<string, number[]>();
+  /** Start times of the attempts kept, oldest first, by key. */
+  private readonly kept = new Map<string, number[]>();
+  /** Attempts under way by key. */
+  private readonly held = new Map<string, number>();
 
   constructor(
     private readonly max: number,
@@ -27,66 +39,112 @@ class Window {
   ) {}
 
   private live(key: string, nowMs: number): number[] {
-    const list = (this.attempts.get(key) ?? []).filter((at) => at > nowMs - this.windowMs);
-    if (list.length) this.attempts.set(key, list);
-    else this.attempts.delete(key);
+    const list = (this.kept.get(key) ?? []).filter((at) => at > nowMs - this.windowMs);
+    if (list.length) this.kept.set(key, list);
+    else this.kept.delete(key);
     return list;
   }
 
-  /** Milliseconds until `key` may try again; 0 when it may now. */
+  /** Milliseconds until the attempts kept for `key` leave room for another; 0 when they do now. */
   waitMs(key: string, nowMs: number): number {
     const list = this.live(key, nowMs);
     if (list.length < this.max) return 0;
     return list[list.length - this.max] + this.windowMs - nowMs;
   }
 
-  add(key: string, nowMs: number): void {
-    if (this.attempts.size >= PRUNE_AT) for (const k of [...this.attempts.keys()]) this.live(k, nowMs);
-    const list = this.attempts.get(key) ?? [];
-    list.push(nowMs);
-    this.attempts.set(key, list);
+  /** Whether one more attempt fits beside those kept and those under way. */
+  hasRoom(key: string, nowMs: number): boolean {
+    return this.live(key, nowMs).length + (this.held.get(key) ?? 0) < this.max;
   }
 
-  remove(key: string, at: number): void {
-    const list = this.attempts.get(key);
-    const index = list?.indexOf(at) ?? -1;
-    if (!list || index < 0) return;
-    list.splice(index, 1);
-    if (!list.length) this.attempts.delete(key);
+  hold(key: string, nowMs: number): void {
+    if (this.kept.size >= PRUNE_AT) for (const k of [...this.kept.keys()]) this.live(k, nowMs);
+    this.held.set(key, (this.held.get(key) ?? 0) + 1);
+  }
+
+  /** Ends an attempt under way; a kept one counts from `startedMs`. */
+  end(key: string, startedMs: number, keep: boolean): void {
+    const held = (this.held.get(key) ?? 1) - 1;
+    if (held > 0) this.held.set(key, held);
+    else this.held.delete(key);
+    if (!keep) return;
+    const list = this.kept.get(key) ?? [];
+    list.push(startedMs);
+    list.sort((a, b) => a - b);
+    this.kept.set(key, list);
   }
 }
 
 export interface Attempt {
-  /** A successful sign-in does not count against the limits. */
-  succeeded(): void;
-  failed(): void;
+  /** The attempt does not count (a successful sign-in). */
+  release(): void;
+  /** The attempt counts against the limits (a failed sign-in, a reset sent). */
+  keep(): void;
 }
 
-export class SignInLimiter {
+export type AttemptOutcome = Attempt | { retryAfterSeconds: number };
+
+export class AttemptLimiter {
   private readonly accounts: Window;
   private readonly clients: Window;
+  /** Attempts waiting for one under way to end. */
+  private readonly waiting = new Set<() => void>();
 
-  constructor(limit: SignInLimit) {
+  constructor(limit: AttemptLimit) {
     for (const [name, value] of Object.entries(limit)) {
-      if (!Number.isSafeInteger(value) || value < 1) throw new Error(`sign-in limit ${name} must be a positive whole number`);
+      if (!Number.isSafeInteger(value) || value < 1) throw new Error(`attempt limit ${name} must be a positive whole number`);
     }
     this.accounts = new Window(limit.perAccount, limit.windowSeconds * 1000);
     this.clients = new Window(limit.perClient, limit.windowSeconds * 1000);
   }
 
   /**
-   * Starts an attempt for `email` from `client`, or gives the seconds to wait when either has used
-   * up its attempts.
+   * Starts an attempt for `email` from `client`, waiting while attempts under way fill a budget,
+   * or gives the seconds to wait when the attempts kept have used one up.
    */
-  begin(email: string, client: string, now: Date): Attempt | { retryAfterSeconds: number } {
-    const nowMs = now.getTime();
+  async begin(email: string, client: string, now: () => Date): Promise<AttemptOutcome> {
     const account = email.trim().toLowerCase();
-    const waitMs = Math.max(this.accounts.waitMs(account, nowMs), this.clients.waitMs(client, nowMs));
-    if (waitMs > 0) return { retryAfterSeconds: Math.ceil(waitMs / 1000) };
-    this.accounts.add(account, nowMs);
-    return {
-      succeeded: () => this.accounts.remove(account, nowMs),
-      failed: () => this.clients.add(client, nowMs),
+    const giveUpAt = Date.now() + MAX_WAIT_MS;
+    for (;;) {
+      const nowMs = now().getTime();
+      const waitMs = Math.max(this.accounts.waitMs(account, nowMs), this.clients.waitMs(client, nowMs));
+      if (waitMs > 0) return { retryAfterSeconds: Math.ceil(waitMs / 1000) };
+      if (this.accounts.hasRoom(account, nowMs) && this.clients.hasRoom(client, nowMs)) return this.start(account, client, nowMs);
+      if (!(await this.attemptEnded(giveUpAt - Date.now()))) return { retryAfterSeconds: 1 };
+    }
+  }
+
+  private start(account: string, client: string, startedMs: number): Attempt {
+    this.accounts.hold(account, startedMs);
+    this.clients.hold(client, startedMs);
+    let ended = false;
+    const end = (keep: boolean) => {
+      if (ended) return;
+      ended = true;
+      this.accounts.end(account, startedMs, keep);
+      this.clients.end(client, startedMs, keep);
+      const waiting = [...this.waiting];
+      this.waiting.clear();
+      for (const wake of waiting) wake();
     };
+    return { release: () => end(false), keep: () => end(true) };
+  }
+
+  /** Resolves true when some attempt under way ends, false after `ms`. */
+  private attemptEnded(ms: number): Promise<boolean> {
+    if (ms <= 0) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this.waiting.delete(wake);
+        resolve(false);
+      }, ms);
+      // A wait never keeps the process alive.
+      (timer as { unref?: () => void }).unref?.();
+      this.waiting.add(wake);
+    });
   }
 }

@@ -28,6 +28,10 @@ const TEXTS = {
     vi: 'Đăng nhập sai quá nhiều lần, vui lòng thử lại sau {minutes} phút',
     en: 'Too many failed sign-ins, please try again in {minutes} minutes',
   },
+  tooManyResets: {
+    vi: 'Yêu cầu đặt lại mật khẩu quá nhiều lần, vui lòng thử lại sau {minutes} phút',
+    en: 'Too many password reset requests, please try again in {minutes} minutes',
+  },
   controlKeyRequired: {
     vi: 'Điểm cuối này cần khóa điều khiển',
     en: 'This endpoint needs the control key',

@@ -93,6 +93,16 @@ interface ListEntry {
   pages: Map<number, number[]>;
 }
 
+/**
+ * Orders per ten minutes of their last change, newest first, each stretch named by the start of
+ * its time stamp ("yyyy-MM-dd HH:m").
+ */
+type DayCounts = readonly (readonly [stretch: string, count: number])[];
+
+const STRETCH_LENGTH = 'yyyy-MM-dd HH:m'.length;
+/** Lists whose counts per stretch are kept. */
+const MAX_CACHED_COUNTS = 500;
+
 const MAX_CACHED_LISTS = 2_000;
 const MAX_CACHED_ORDERS = 50_000;
 /** Pages of one list whose orders are kept; their ends are always kept. */
@@ -107,6 +117,8 @@ const MAX_CACHED_PAGES = 1_000;
  */
 class ListCache {
   private readonly lists = new Map<string, ListEntry>();
+  /** Counts per stretch of recently read lists without their dates, by filter. */
+  private readonly days = new Map<string, { version: string; counts: DayCounts }>();
   private readonly versions = new Map<number, number>();
   /** Orders as JSON texts by id, with the data_version they were read at. */
   private readonly texts = new Map<number, { external: number; json: Buffer }>();
@@ -148,6 +160,17 @@ class ListCache {
     return entry;
   }
 
+  /** The counts per stretch of the filter `key` at `version`, read with `read` when not known. */
+  dayCounts(key: string, version: string, read: () => DayCounts): DayCounts {
+    const known = this.days.get(key);
+    if (known?.version === version) return known.counts;
+    const counts = read();
+    this.days.delete(key);
+    if (this.days.size >= MAX_CACHED_COUNTS) this.days.delete(this.days.keys().next().value as string);
+    this.days.set(key, { version, counts });
+    return counts;
+  }
+
   changed(courierId: number, orderId: number): void {
     this.versions.set(courierId, (this.versions.get(courierId) ?? 0) + 1);
     this.texts.delete(orderId);
@@ -182,46 +205,98 @@ export function listOrders(db: Db, courierId: number, filter: OrderFilter): { or
     where.push("o.lading_code LIKE ? ESCAPE '\\'");
     params.push(`${escapeLike(code)}%`);
   }
+  // With a stage the lists read one index alone, the one with the search text when searching;
+  // the planner, which knows nothing of the search's cost, would take the wider one for both.
+  const from =
+    filter.stage === undefined ? 'orders o' : `orders o INDEXED BY ${name ? 'orders_courier_stage_search' : 'orders_courier_stage_updated'}`;
+  const cache = listCache(db);
+  const external = cache.external();
+  const version = cache.version(courierId, external);
+  // The same filter over any date range is counted from its orders per stretch of time, read once.
+  const undated = where.join(' AND ');
+  const days = cache.dayCounts(`${undated}\u0000${JSON.stringify(params)}`, version, () =>
+    statement(db, `SELECT substr(o.updated_at, 1, ${STRETCH_LENGTH}) AS at, COUNT(*) AS n FROM ${from} WHERE ${undated} GROUP BY at ORDER BY at DESC`)
+      .raw()
+      .all(...params) as [string, number][],
+  );
+  const range: DayRange = { from: filter.fromDay ?? '', to: `${filter.toDay ?? '\uffff'}\uffff` };
   if (filter.fromDay) {
     where.push('o.updated_at >= ?');
     params.push(`${filter.fromDay} 00:00:00`);
   }
-  if (filter.toDay) {
-    where.push('o.updated_at < ?');
-    params.push(`${nextDay(filter.toDay)} 00:00:00`);
-  }
-  const condition = where.join(' AND ');
-  const cache = listCache(db);
-  const external = cache.external();
-  const entry = cache.entry(`${condition}\u0000${JSON.stringify(params)}`, cache.version(courierId, external));
-  entry.total ??= (statement(db, `SELECT COUNT(*) FROM orders o WHERE ${condition}`).pluck().get(...params) as number);
+  const query: ListQuery = {
+    from,
+    condition: where.join(' AND '),
+    params,
+    before: filter.toDay ? `${nextDay(filter.toDay)} 00:00:00` : undefined,
+  };
+  const entry = cache.entry(`${query.condition}\u0000${JSON.stringify([...params, query.before])}`, version);
+  entry.total ??= days.reduce((sum, [day, n]) => (inRange(day, range) ? sum + n : sum), 0);
   const total = entry.total;
 
   const skipped = (filter.page - 1) * PAGE_SIZE;
   if (skipped >= total) return { orders: [], total };
   let ids = entry.pages.get(filter.page);
   if (!ids) {
-    ids = pageIds(db, entry, condition, params, filter.page);
+    ids = pageIds(db, entry, query, days, range, filter.page);
     if (entry.pages.size >= MAX_CACHED_PAGES) entry.pages.clear();
     entry.pages.set(filter.page, ids);
   }
   return { orders: cache.orderTexts(ids, external), total };
 }
 
-/** The ids of the orders of one page, read from the index after the nearest known page end. */
-function pageIds(db: Db, entry: ListEntry, condition: string, params: (string | number)[], page: number): number[] {
-  // Start after the end of the nearest earlier page already served, skipping the pages between.
-  let known = 0;
-  for (const ended of entry.ends.keys()) if (ended < page && ended > known) known = ended;
-  const after = entry.ends.get(known);
-  const keyset = after ? ' AND (o.updated_at, o.id) < (?, ?)' : '';
-  const between = (page - 1 - known) * PAGE_SIZE;
-  // One row more than a page when pages are skipped: it is the end of the page before this one.
-  const extra = between > 0 ? 1 : 0;
+interface ListQuery {
+  from: string;
+  /** The filter but for the last day, and its parameters. */
+  condition: string;
+  params: (string | number)[];
+  /** The time stamp that every order of the list precedes, from the last day. */
+  before?: string;
+}
+
+/** A list's days: the first ("yyyy-MM-dd"), and what follows every stamp of the last. */
+interface DayRange {
+  from: string;
+  to: string;
+}
+
+/** Whether a stretch of time lies within the days of `range` (a day is the start of its stretches). */
+const inRange = (stretch: string, range: DayRange) => stretch >= range.from && stretch < range.to;
+
+/**
+ * The ids of the orders of one page: after the end of the page before it when that is known
+ * (keyset paging), otherwise from the newest stretch of time holding one of its orders, found
+ * from the counts per stretch, so a deep page costs about what page 1 costs.
+ */
+function pageIds(db: Db, entry: ListEntry, query: ListQuery, days: DayCounts, range: DayRange, page: number): number[] {
+  // One upper bound only, so that it bounds the index range read.
+  const after = entry.ends.get(page - 1);
+  let bound = query.before ? ' AND o.updated_at < ?' : '';
+  const bounds: (string | number)[] = query.before ? [query.before] : [];
+  let skip = 0;
+  if (after) {
+    bound = ' AND (o.updated_at, o.id) < (?, ?)';
+    bounds.splice(0, bounds.length, ...after);
+  } else {
+    // Skip whole stretches of newer orders, then the rest within the stretch.
+    skip = (page - 1) * PAGE_SIZE;
+    for (const [stretch, n] of days) {
+      if (!inRange(stretch, range)) continue;
+      if (skip < n) {
+        // Every time stamp of the stretch or before it, and none after; within the last day.
+        bound = ' AND o.updated_at < ?';
+        bounds.splice(0, bounds.length, `${stretch}\uffff`);
+        break;
+      }
+      skip -= n;
+    }
+  }
+  // One row more when rows are skipped: it is the end of the page before this one.
+  const extra = skip > 0 ? 1 : 0;
   let rows = statement(
     db,
-    `SELECT o.id, o.updated_at FROM orders o WHERE ${condition}${keyset} ORDER BY o.updated_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-  ).all(...params, ...(after ?? []), PAGE_SIZE + extra, between - extra) as Row[];
+    `SELECT o.id, o.updated_at FROM ${query.from} WHERE ${query.condition}${bound} ORDER BY o.updated_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(...query.params, ...bounds, PAGE_SIZE + extra, skip - extra) as Row[];
   if (extra && rows.length > 0) {
     entry.ends.set(page - 1, [rows[0].updated_at as string, rows[0].id as number]);
     rows = rows.slice(1);

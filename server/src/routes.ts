@@ -4,7 +4,7 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkCredentials, COURIER_USER_TYPE, openSession, recordResetRequest, sessionCourier } from './accounts';
 import { Db } from './db';
 import { badRequest, HttpError, ok, refused } from './envelope';
-import { SignInLimiter } from './limits';
+import { AttemptLimiter } from './limits';
 import { Lang, text } from './messages';
 import { changeStatus, dashboard, findOrder, listOrders, orderHistory, PAGE_SIZE } from './orders';
 import { isStatusId, STATUS_INFO, StageId } from './statuses';
@@ -25,7 +25,9 @@ export interface ApiContext {
   now: () => Date;
   tokenTtlSeconds: number;
   /** Limits failed sign-ins; none when undefined. */
-  signInLimiter?: SignInLimiter;
+  signInLimiter?: AttemptLimiter;
+  /** Limits password reset requests; none when undefined. */
+  resetLimiter?: AttemptLimiter;
 }
 
 declare module 'fastify' {
@@ -65,34 +67,45 @@ function courierOf(request: FastifyRequest): number {
   return id;
 }
 
+/** The answer to an attempt over its limit. */
+function tooMany(request: FastifyRequest, reply: FastifyReply, retryAfterSeconds: number, message: 'tooManySignIns' | 'tooManyResets') {
+  const minutes = String(Math.max(1, Math.ceil(retryAfterSeconds / 60)));
+  reply.header('retry-after', String(retryAfterSeconds));
+  return reply.code(429).send(refused(text(request.lang, message, { minutes })));
+}
+
 export function registerApi(app: FastifyInstance, context: ApiContext): void {
-  const { db, now, tokenTtlSeconds, signInLimiter } = context;
+  const { db, now, tokenTtlSeconds, signInLimiter, resetLimiter } = context;
 
   app.post('/api/v1/sessions/login', async (request, reply) => {
     const body = bodyObject(request.body);
     const email = requiredText(body, 'email', MAX.email);
     const password = requiredText(body, 'password', MAX.password);
     const userType = optionalText(body, 'user_type', MAX.userType) ?? COURIER_USER_TYPE;
-    const attempt = signInLimiter?.begin(email, request.ip, now());
-    if (attempt && 'retryAfterSeconds' in attempt) {
-      const minutes = String(Math.max(1, Math.ceil(attempt.retryAfterSeconds / 60)));
-      reply.header('retry-after', String(attempt.retryAfterSeconds));
-      return reply.code(429).send(refused(text(request.lang, 'tooManySignIns', { minutes })));
+    const attempt = await signInLimiter?.begin(email, request.ip, now);
+    if (attempt && 'retryAfterSeconds' in attempt) return tooMany(request, reply, attempt.retryAfterSeconds, 'tooManySignIns');
+    try {
+      const user = userType === COURIER_USER_TYPE ? await checkCredentials(db, email, password, userType) : undefined;
+      if (!user) return refused(text(request.lang, 'wrongCredentials'));
+      const token = openSession(db, user.id, now(), tokenTtlSeconds);
+      attempt?.release();
+      return ok({ token, user }, { message: text(request.lang, 'loginOk') });
+    } finally {
+      // Anything but a session opened counts as a failure.
+      attempt?.keep();
     }
-    const user = userType === COURIER_USER_TYPE ? await checkCredentials(db, email, password, userType) : undefined;
-    if (!user) {
-      attempt?.failed();
-      return refused(text(request.lang, 'wrongCredentials'));
-    }
-    attempt?.succeeded();
-    const token = openSession(db, user.id, now(), tokenTtlSeconds);
-    return ok({ token, user }, { message: text(request.lang, 'loginOk') });
   });
 
-  app.post('/api/v1/sessions/reset_password', async (request) => {
+  app.post('/api/v1/sessions/reset_password', async (request, reply) => {
     const email = requiredText(bodyObject(request.body), 'email', MAX.email).trim().toLowerCase();
     if (!EMAIL.test(email)) throw badRequest(text(request.lang, 'invalidEmail'));
-    recordResetRequest(db, email, now());
+    const attempt = await resetLimiter?.begin(email, request.ip, now);
+    if (attempt && 'retryAfterSeconds' in attempt) return tooMany(request, reply, attempt.retryAfterSeconds, 'tooManyResets');
+    try {
+      recordResetRequest(db, email, now());
+    } finally {
+      attempt?.keep();
+    }
     return ok(undefined, { message: text(request.lang, 'resetSent') });
   });
 

@@ -1,5 +1,5 @@
 /** Server settings from environment variables. */
-import { DEFAULT_API_KEY, DEFAULT_TOKEN_TTL_SECONDS, StartOptions } from './app';
+import { DEFAULT_API_KEY, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TOKEN_TTL_SECONDS, StartOptions } from './app';
 import { MAX_SEED_ORDERS } from './seed';
 
 export const DEFAULT_PORT = 8787;
@@ -12,8 +12,8 @@ function wholeNumber(name: string, text: string, min: number, max: number): numb
 }
 
 /**
- * Reads PORT, HOST, DB_PATH, API_KEY, TOKEN_TTL_SECONDS, ENABLE_FAULTS, CONTROL_KEY, SEED_ORDERS and
- * CORS_ORIGINS.
+ * Reads PORT, HOST, DB_PATH, API_KEY, TOKEN_TTL_SECONDS, ENABLE_FAULTS, CONTROL_KEY, SEED_ORDERS,
+ * CORS_ORIGINS and REQUEST_TIMEOUT_SECONDS.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   const value = (name: string) => {
@@ -29,6 +29,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   const origins = value('CORS_ORIGINS');
   const seedOrders = value('SEED_ORDERS');
   const controlKey = value('CONTROL_KEY');
+  const requestTimeout = value('REQUEST_TIMEOUT_SECONDS');
   if (controlKey !== undefined && controlKey.length < 16) throw new Error('CONTROL_KEY must be at least 16 characters long');
   return {
     port: port === undefined ? DEFAULT_PORT : wholeNumber('PORT', port, 0, 65535),
@@ -40,5 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     controlKey,
     seedOrders: seedOrders === undefined ? undefined : wholeNumber('SEED_ORDERS', seedOrders, 0, MAX_SEED_ORDERS),
     corsOrigins: origins?.split(',').map((o) => o.trim()).filter(Boolean),
+    requestTimeoutMs:
+      requestTimeout === undefined ? DEFAULT_REQUEST_TIMEOUT_MS : wholeNumber('REQUEST_TIMEOUT_SECONDS', requestTimeout, 1, 3600) * 1000,
   };
 }

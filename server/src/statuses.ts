@@ -78,7 +78,13 @@ export function canChange(from: StatusId, to: StatusId): boolean {
   return TRANSITIONS[from]?.includes(to) ?? false;
 }
 
+/**
+ * Who pays an order's shipping and COD fees. The courier collects the fees of type 1 from the
+ * receiver along with the goods' cash; the app shows them only for that type.
+ */
+export const PaymentType = { receiverPays: 1, senderPays: 2 } as const;
+
 export const PAYMENT_TYPE_NAMES: Readonly<Record<number, string>> = {
-  1: 'Người gửi trả phí',
-  2: 'Người nhận trả phí',
+  [PaymentType.receiverPays]: 'Người nhận trả phí',
+  [PaymentType.senderPays]: 'Người gửi trả phí',
 };

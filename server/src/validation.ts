@@ -16,8 +16,17 @@ export function bodyObject(body: unknown): JsonObject {
 
 type Query = Record<string, string | string[] | undefined>;
 
+/** Counts characters (code points), so a letter outside the BMP, an emoji, counts once. */
+function characters(value: string): number {
+  let count = 0;
+  for (const _ of value) count++; // eslint-disable-line @typescript-eslint/no-unused-vars
+  return count;
+}
+
 function checkLength(key: string, value: string, maxLength: number): string {
-  if (value.length > maxLength) throw badRequest(`"${key}" must be at most ${maxLength} characters long`);
+  if (value.length > maxLength && characters(value) > maxLength) {
+    throw badRequest(`"${key}" must be at most ${maxLength} characters long`);
+  }
   return value;
 }
 

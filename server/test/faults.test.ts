@@ -182,7 +182,7 @@ describe('control key', () => {
     const key = s.server.controlKey!;
     const refusals: [string, { controlKey?: string | null; headers?: Record<string, string> }][] = [
       ['no key', { controlKey: null }],
-      ['another key', { controlKey: `${key.slice(0, -1)}x` }],
+      ['another key', { controlKey: `${key.slice(0, -1)}${key.endsWith('x') ? 'y' : 'x'}` }],
       ['the key from a page of a loopback origin', { headers: { origin: 'http://localhost:8081' } }],
       ['the key from a page of another site', { headers: { 'sec-fetch-site': 'cross-site' } }],
       ['the key from a page of this site', { headers: { 'sec-fetch-site': 'same-origin' } }],

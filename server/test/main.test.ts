@@ -82,6 +82,7 @@ describe('settings', () => {
       controlKey: undefined,
       seedOrders: undefined,
       corsOrigins: undefined,
+      requestTimeoutMs: 30_000,
     });
   });
 
@@ -96,6 +97,7 @@ describe('settings', () => {
       CONTROL_KEY: 'a-control-key-of-some-length',
       SEED_ORDERS: '20000',
       CORS_ORIGINS: 'https://a.example, https://b.example',
+      REQUEST_TIMEOUT_SECONDS: '5',
     });
     assert.deepEqual(settings, {
       port: 9000,
@@ -107,11 +109,12 @@ describe('settings', () => {
       controlKey: 'a-control-key-of-some-length',
       seedOrders: 20_000,
       corsOrigins: ['https://a.example', 'https://b.example'],
+      requestTimeoutMs: 5_000,
     });
   });
 
   test('bad values are refused', () => {
-    for (const env of [{ PORT: '70000' }, { PORT: '-1' }, { TOKEN_TTL_SECONDS: '0' }, { TOKEN_TTL_SECONDS: '1h' }, { ENABLE_FAULTS: 'yes' }, { SEED_ORDERS: 'many' }, { SEED_ORDERS: '2000000' }, { CONTROL_KEY: 'short' }]) {
+    for (const env of [{ PORT: '70000' }, { PORT: '-1' }, { TOKEN_TTL_SECONDS: '0' }, { TOKEN_TTL_SECONDS: '1h' }, { ENABLE_FAULTS: 'yes' }, { SEED_ORDERS: 'many' }, { SEED_ORDERS: '2000000' }, { CONTROL_KEY: 'short' }, { REQUEST_TIMEOUT_SECONDS: '0' }]) {
       assert.throws(() => settingsFromEnv(env), Error, JSON.stringify(env));
     }
   });

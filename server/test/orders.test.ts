@@ -59,6 +59,8 @@ describe('order list paging', () => {
         assert.equal(typeof o[key], 'number', key);
       }
       assert.ok([1, 2].includes(o.payment_type));
+      // Type 1 is the one whose fees the app shows and the courier collects from the receiver.
+      assert.equal(o.payment_type_name, o.payment_type === 1 ? 'Người nhận trả phí' : 'Người gửi trả phí');
       assert.equal(typeof o.sender.city, 'string');
       assert.equal(typeof o.receiver.ward_id, 'number');
     }

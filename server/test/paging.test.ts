@@ -45,17 +45,38 @@ describe('paging a large list', () => {
   });
 
   test('a page asked for directly is the page reached by scrolling, in any order of asking', async () => {
-    const walked = await walk(s, token);
-    assert.ok(walked.length > 10, `${walked.length} pages`);
-    assert.equal(new Set(walked.flat()).size, walked.flat().length, 'no order on two pages');
+    // Each list as plain SQL reads it from the file, beside its filter.
+    const truth = new Database(dbPath, { readonly: true });
+    const expected = (where: string, ...params: string[]) =>
+      (
+        truth
+          .prepare(`SELECT id FROM orders WHERE courier_id = 1 AND ${where} ORDER BY updated_at DESC, id DESC`)
+          .pluck()
+          .all(...params) as number[]
+      );
+    const lists: [string, number[]][] = [
+      ['status=1', expected('stage = 1')],
+      ['status=1&from_date=2024-03-12&to_date=2024-03-16', expected("stage = 1 AND updated_at >= '2024-03-12' AND updated_at < '2024-03-17'")],
+      ['q_name=nguyen', expected("search_text LIKE '%nguyen%'")],
+      ['status=0&q_name=an', expected("stage = 0 AND search_text LIKE '%an%'")],
+      ['status=3&q_name=09&to_date=2024-03-15', expected("stage = 3 AND search_text LIKE '%09%' AND updated_at < '2024-03-16'")],
+    ];
+    truth.close();
 
     // A second server on a copy of the same data has seen none of these pages.
     const fresh = await new TestServer(START).start({ seedOrders: ORDERS });
     try {
       const t = await fresh.login();
-      const last = walked.length;
-      for (const n of [last, Math.ceil(last / 2), 3, last - 1, 2, 1, last + 1]) {
-        assert.deepEqual(ids(await page(fresh, t, n)), walked[n - 1] ?? [], `page ${n}`);
+      for (const [query, all] of lists) {
+        const walked = await walk(s, token, query);
+        assert.ok(walked.length > 3, `${query}: ${walked.length} pages`);
+        assert.deepEqual(walked.flat(), all, `${query}: scrolled`);
+        const last = walked.length;
+        for (const n of [last, Math.ceil(last / 2), 3, last - 1, 2, 1, last + 1]) {
+          const body = await page(fresh, t, n, query);
+          assert.deepEqual(ids(body), walked[n - 1] ?? [], `${query}: page ${n}`);
+          assert.equal(body.total_elements, all.length, `${query}: total`);
+        }
       }
     } finally {
       await fresh.server.close();
@@ -96,7 +117,7 @@ test('a database file made before the stage column gets it, filled, at start', a
   const oldPath = join(dir, 'old.sqlite');
   const db = openDatabase(oldPath);
   seedDatabase(db, START);
-  db.exec('DROP TRIGGER orders_stage_insert; DROP TRIGGER orders_stage_update; DROP INDEX orders_courier_stage_updated');
+  db.exec('DROP TRIGGER orders_stage_insert; DROP TRIGGER orders_stage_update; DROP INDEX orders_courier_stage_updated; DROP INDEX orders_courier_stage_search');
   db.exec('ALTER TABLE orders DROP COLUMN stage');
   db.close();
 

@@ -80,6 +80,11 @@ describe('session on the courier routes', () => {
     ['upper case', (p) => p.toUpperCase()],
     ['dot segment', (p) => p.replace('/shipper/', '/x/../shipper/')],
     ['encoded dot segment', (p) => p.replace('/shipper/', '/x/%2E%2E/shipper/')],
+    ['path parameter', (p) => p.replace('/shipper/', '/shipper;x=1/')],
+    ['path parameter at the end', (p) => `${p};x=1`],
+    ['encoded NUL', (p) => p.replace('/shipper/', '/shipper%00/')],
+    ['encoded NUL at the end', (p) => `${p}%00`],
+    ['encoded control character', (p) => p.replace('/shipper/', '/ship%09per/')],
   ];
 
   test('without a valid session every spelling of every courier route answers 401', async () => {
@@ -101,7 +106,8 @@ describe('session on the courier routes', () => {
     assert.equal(encoded.status, 200);
     assert.deepEqual(encoded.body, plain.body);
     assert.ok(plain.body.total_elements > 0, 'the courier\'s own orders, not an empty list');
-    for (const path of ['/api/v1/ShIpPeR/orders?page=1', '/api/v1//shipper/orders?page=1', '/api/v1/shipper./orders?page=1']) {
+    const others = ['/ShIpPeR/orders', '//shipper/orders', '/shipper./orders', '/shipper;x=1/orders', '/shipper%00/orders', '/shipper/orders;x=1'];
+    for (const path of others.map((p) => `/api/v1${p}?page=1`)) {
       assert.equal((await s.request(path, { token })).status, 404, path);
     }
   });
@@ -205,6 +211,23 @@ describe('malformed requests', () => {
     assert.equal(change.body.data.order.id, order.id);
   });
 
+  test('lengths count characters, so a text of letters outside the BMP fits up to its limit', async () => {
+    const emoji = (n: number) => encodeURIComponent('📦'.repeat(n));
+    const cases: [string, number][] = [
+      [`q_name=${emoji(200)}`, 200],
+      [`q_name=${emoji(201)}`, 400],
+      [`q_name=${encodeURIComponent('ễ'.normalize('NFC').repeat(200))}`, 200],
+      [`q_code=${emoji(64)}`, 200],
+    ];
+    for (const [query, status] of cases) {
+      const answer = await s.request(`/api/v1/shipper/orders?page=1&${query}`, { token });
+      assert.equal(answer.status, status, `${query.slice(0, 40)}: ${answer.text.slice(0, 120)}`);
+    }
+    const password = '🔑'.repeat(256);
+    const signIn = await s.request(login, { method: 'POST', body: { email: 'nobody@example.com', password, user_type: 'Shipper' } });
+    assert.deepEqual([signIn.status, signIn.body.success], [200, false]);
+  });
+
   test('a body over 64 KiB is refused with 413 on every endpoint that takes one', async () => {
     const big = JSON.stringify({ email: 'a@b.vn', lading_code: 'PC1', status: 2, from_date: '2024-03-18', pad: 'x'.repeat(65 * 1024) });
     for (const [method, path] of [
@@ -247,6 +270,62 @@ describe('malformed requests', () => {
       message: 'The request is not valid HTTP',
     });
   });
+});
+
+describe('slow clients', () => {
+  const LIMIT_MS = 1_000;
+  const slow = serverForFile({ requestTimeoutMs: LIMIT_MS });
+
+  /** Sends `head`, then `trickle` one byte every 100 ms; gives the answer and when the server closed. */
+  async function trickle(head: string, trickle: string): Promise<{ reply: string; closedAfterMs: number }> {
+    await slow.start();
+    const url = new URL(slow.url);
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      let data = '';
+      let sent = 0;
+      const socket = connect(Number(url.port), url.hostname, () => socket.write(head));
+      const drip = setInterval(() => socket.writable && socket.write(trickle[sent++ % trickle.length]), 100);
+      // Without a limit the connection stays open as long as bytes come.
+      const giveUp = setTimeout(() => socket.destroy(new Error('the server kept the connection open')), LIMIT_MS * 5);
+      socket.on('data', (chunk) => (data += chunk));
+      socket.on('close', () => {
+        clearInterval(drip);
+        clearTimeout(giveUp);
+        resolve({ reply: data, closedAfterMs: Date.now() - started });
+      });
+      socket.on('error', (error) => {
+        clearInterval(drip);
+        clearTimeout(giveUp);
+        reject(error);
+      });
+    });
+  }
+
+  const body = JSON.stringify({ email: DEMO_COURIER.email, password: DEMO_COURIER.password, user_type: 'Shipper' });
+  const cases: [string, string, string][] = [
+    [
+      'a body that trickles',
+      `POST /api/v1/sessions/login HTTP/1.1\r\nHost: x\r\nAPI-KEY: 2468@courierkey\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n`,
+      body,
+    ],
+    ['headers that trickle', 'GET /api/v1/shipper/orders HTTP/1.1\r\nHost: x\r\n', 'X-Slow: aaaaaaaaaaaaaaaaaaaaaaaa'],
+  ];
+  test('an answer held back longer than the limit is still given: the limit is on receiving', async () => {
+    await slow.request('/__faults', { method: 'POST', apiKey: null, body: { path: '/api/v1/sessions/login', delayMs: LIMIT_MS * 2 } });
+    const answer = await slow.request('/api/v1/sessions/login', { method: 'POST', rawBody: body, headers: { 'content-type': 'application/json' } });
+    assert.deepEqual([answer.status, answer.body.success], [200, true]);
+  });
+
+  for (const [name, head, rest] of cases) {
+    test(`${name}: answered 408 and closed within the request time limit`, async () => {
+      const { reply, closedAfterMs } = await trickle(head, rest);
+      console.log(`${name}: closed after ${closedAfterMs} ms (limit ${LIMIT_MS} ms)`);
+      assert.match(reply, /^HTTP\/1\.1 408/);
+      assert.deepEqual(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)), { success: false, message: 'The request took too long' });
+      assert.ok(closedAfterMs >= LIMIT_MS - 50 && closedAfterMs < LIMIT_MS * 1.5, `closed after ${closedAfterMs} ms`);
+    });
+  }
 });
 
 describe('CORS', () => {

@@ -5,6 +5,7 @@ import { SignInLimit } from '../src/limits';
 import { DEMO_COURIER, OTHER_COURIER_PASSWORD, TestServer } from './helpers';
 
 const LOGIN = '/api/v1/sessions/login';
+const RESET = '/api/v1/sessions/reset_password';
 const BICH = 'bich.tran@parcelcourier.app';
 
 /** Runs `run` on a fresh server, with the default limits or `limit`. */
@@ -54,6 +55,46 @@ describe('sign-in limit', () => {
       const answers = await Promise.all(Array.from({ length: 12 }, (_, n) => signIn(s, DEMO_COURIER.email, `Wrong@${n}`)));
       const statuses = answers.map((a) => a.status).sort();
       assert.deepEqual(statuses, [...Array(5).fill(200), ...Array(7).fill(429)]);
+    });
+  });
+
+  test('a burst over many addresses from one client has no more attempts checked than the client limit', async () => {
+    await withServer(async (s) => {
+      // One password against 400 addresses at once, the demo courier's the last of them.
+      const emails = [...Array.from({ length: 399 }, (_, n) => `guess${n}@example.com`), DEMO_COURIER.email];
+      const answers = await Promise.all(emails.map((email) => signIn(s, email, DEMO_COURIER.password)));
+      const count = (pick: (a: (typeof answers)[number]) => boolean) => answers.filter(pick).length;
+      const wrong = count((a) => a.status === 200 && a.body.success === false);
+      const signedIn = count((a) => a.body?.success === true);
+      const refused = count((a) => a.status === 429);
+      console.log(`sign-in burst: ${answers.length} sent at once, ${wrong + signedIn} checked, ${refused} refused with 429`);
+      assert.equal(wrong, 30, 'failures checked');
+      assert.ok(signedIn <= 1);
+      assert.equal(wrong + signedIn + refused, answers.length);
+      // The client stays limited, the right password included.
+      assert.equal((await signIn(s, DEMO_COURIER.email, DEMO_COURIER.password)).status, 429);
+    });
+  });
+
+  test('password resets sent at once are limited per client and per address', async () => {
+    await withServer(async (s) => {
+      const reset = (email: string) => s.request(RESET, { method: 'POST', body: { email }, headers: { 'accept-language': 'en' } });
+      const sameAddress = await Promise.all(Array.from({ length: 20 }, () => reset(DEMO_COURIER.email)));
+      assert.deepEqual(
+        sameAddress.map((a) => a.status).sort(),
+        [...Array(5).fill(200), ...Array(15).fill(429)],
+      );
+      const refusal = sameAddress.find((a) => a.status === 429)!;
+      assert.equal(refusal.body.message, 'Too many password reset requests, please try again in 15 minutes');
+      assert.equal(refusal.headers['retry-after'], '900');
+
+      const burst = await Promise.all(Array.from({ length: 300 }, (_, n) => reset(`reset${n}@example.com`)));
+      const answered = burst.filter((a) => a.status === 200).length;
+      console.log(`reset burst: ${burst.length} sent at once, ${answered} answered, ${burst.length - answered} refused with 429`);
+      assert.equal(answered, 25, 'the client budget left after the five above');
+      assert.equal(burst.length - answered, burst.filter((a) => a.status === 429).length);
+      const recorded = (await s.request('/__control/reset_requests')).body.data.requests;
+      assert.equal(recorded.length, 30, 'only the answered resets were recorded');
     });
   });
 

@@ -125,6 +125,8 @@ export class AppLocalizationsEn {
   readonly moneyIcon = 'Collected, weight, parcels';
   readonly deliveryNoteIcon = 'Delivery note';
   readonly toCollect = 'To collect from the receiver';
+  /** What the amount to collect is made of; {collect} and {fees} are amounts without currency. */
+  readonly cashParts = 'COD {collect} + fees {fees}';
 
   // Order detail
   readonly senderInformation = 'Sender information';

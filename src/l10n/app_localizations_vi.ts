@@ -127,6 +127,7 @@ export class AppLocalizationsVi implements AppLocalizations {
   readonly moneyIcon = 'Đã thu, cân nặng, số kiện';
   readonly deliveryNoteIcon = 'Ghi chú giao hàng';
   readonly toCollect = 'Cần thu của người nhận';
+  readonly cashParts = 'thu hộ {collect} + phí {fees}';
 
   // Order detail
   readonly senderInformation = 'Thông tin người gửi';

@@ -13,6 +13,13 @@ describe('Assets', () => {
     expect(text.match(/(fill|stroke)="(?!currentColor|none)[^"]*"/g)).toBeNull();
   });
 
+  it.each(Object.entries(Assets.icons))('icon %s draws the one path its file holds', (_, icon) => {
+    const text = readFileSync(join(ROOT, icon.path), 'utf8');
+    const shapes = text.match(/<(path|rect|circle|ellipse|line|polygon|polyline|g)\b[^>]*>/g) ?? [];
+    expect(shapes).toEqual([`<path d="${icon.glyph.fill}"/>`]);
+    expect(icon.glyph.stroke).toBeUndefined();
+  });
+
   it('the logo is a small JPEG', () => {
     const path = join(ROOT, Assets.images.logoWithText.path);
     const bytes = readFileSync(path);

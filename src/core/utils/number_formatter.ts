@@ -78,6 +78,15 @@ export class CurrencyFormat {
     }
     return `${negative ? '-' : ''}${style.layout(digits, style.currencyName)}`;
   }
+
+  /** The amount's digits with the locale's grouping and no currency name: 18000 → "18.000". */
+  digits(value: number): string {
+    if (!Number.isFinite(value)) return String(value);
+    const fixed = fixedDigits(value, this.style.decimalDigits);
+    const [int, frac] = fixed.split('.');
+    const digits = group(int, this.style.groupSeparator) + (frac === undefined ? '' : this.style.decimalSeparator + frac);
+    return value < 0 && !/^[0.,]*$/.test(fixed) ? `-${digits}` : digits;
+  }
 }
 
 export const NumberFormatter = Object.freeze({
@@ -87,7 +96,17 @@ export const NumberFormatter = Object.freeze({
   },
 });
 
+const formats = new Map<string, CurrencyFormat>();
+
+/** The formatting locale's currency format, made once per locale (it holds no state). */
+export function currencyFormat(): CurrencyFormat {
+  const locale = getFormattingLocale();
+  let format = formats.get(locale);
+  if (format === undefined) formats.set(locale, (format = new CurrencyFormat(locale)));
+  return format;
+}
+
 /** The amount in the current formatting locale's currency format. */
 export function toCurrency(value: number): string {
-  return NumberFormatter.currency.format(value);
+  return currencyFormat().format(value);
 }

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { STATUS_BAR_COLOR } from '@/core/base/base_page_state';
 import { useAppColors, useL10n } from '@/core/extension/context_extension';
+import { leaveApp, useBackAction } from '@/core/platform/back_button';
 import { AppColors, primarySwatch } from '@/core/theme/app_colors';
 import { nearestReadableShade, TEXT_CONTRAST } from '@/core/theme/contrast';
 import { Assets } from '@/core/theme/assets';
@@ -67,6 +68,8 @@ export function HomeScreen() {
   const pathname = usePathname();
   const current = useCurrentTab(pathname);
   const previous = usePreviousIndex(current);
+  // Every tab is the root of its branch: back leaves the app, still signed in, from any of them.
+  useBackAction(leaveApp);
 
   useEffect(() => {
     // Where the platform still gives the status bar a colour of its own; the pages paint under it too.

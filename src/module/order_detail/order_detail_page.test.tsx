@@ -6,7 +6,7 @@ import { BaseResponse } from '@/core/base/base_response';
 import { getIt } from '@/core/config/registry';
 import { messageBars } from '@/core/widget/message_bar/message_bar_host';
 import { LogUntils } from '@/core/utils/log_utils';
-import { toCurrency } from '@/core/utils/number_formatter';
+import { currencyFormat, toCurrency } from '@/core/utils/number_formatter';
 import { NamedChannels, ORDER_LIST_CHANNELS, RELOAD_PAGE } from '@/core/utils/named_channels';
 import type { OrderClient } from '@/data/client/order_client';
 import { OrderItem, OrderResponse, OrderStatus, User, type UpdateOrderStatusRequest } from '@/data/model';
@@ -103,6 +103,11 @@ describe('OrderDetailPage', () => {
     expect(screen.getByTestId('receiver-phone')).toHaveTextContent('Phone number: 0902');
     expect(screen.getByTestId('order-shipping-fee')).toHaveTextContent(`Shipping fee: ${toCurrency(20000)}`);
     expect(screen.getByTestId('order-cod-fee')).toHaveTextContent(`COD fee: ${toCurrency(5000)}`);
+    // The receiver pays the fees shown above: the cash to collect holds them.
+    const digits = (n: number) => currencyFormat().digits(n);
+    expect(screen.getByTestId('order-to-collect')).toHaveTextContent(
+      `To collect from the receiver: ${toCurrency(60000)} (COD ${digits(35000)} + fees ${digits(25000)})`,
+    );
     expect(screen.getByTestId('order-weight')).toHaveTextContent('Weight: 2.0');
     expect(screen.getByTestId('order-quantity')).toHaveTextContent('Quantity: 0.5');
     expect(screen.getByTestId('order-note')).toHaveTextContent('Delivery instructions: Leave at the gate');
@@ -121,6 +126,8 @@ describe('OrderDetailPage', () => {
     expect(screen.getByTestId('order-payment')).toBeTruthy();
     expect(screen.queryByTestId('order-shipping-fee')).toBeNull();
     expect(screen.queryByTestId('order-cod-fee')).toBeNull();
+    // Delivered or refused: nothing left to collect.
+    expect(screen.queryByTestId('order-to-collect')).toBeNull();
     expect(screen.queryByTestId('order-note')).toBeNull();
     expect(screen.queryByTestId('order-detail-status-controls')).toBeNull();
   });

@@ -23,6 +23,7 @@ import { toCurrency } from '@/core/utils/number_formatter';
 import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
 import type { OrderItem, User } from '@/data/model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { cashToCollectValue, receiverPaysFees } from '@/module/order_list/cash_to_collect';
 
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailEvent, type OrderDetailState } from './bloc/order_detail_state';
@@ -245,6 +246,7 @@ export function OrderDetailPage({ id }: { id: number }) {
   const call = (phone: string) => void callPhone(phone, l10n, () => shown.current);
   const money = (value: number | undefined) => (order ? toCurrency(value ?? 0) : '');
   const text = (value: string | undefined) => value ?? '';
+  const toCollect = order === undefined ? undefined : cashToCollectValue(order, l10n);
 
   const items: ReactNode[] = [
     <Heading key="sender" text={l10n.senderInformation} />,
@@ -255,13 +257,14 @@ export function OrderDetailPage({ id }: { id: number }) {
     <View key="gap2" style={styles.spacer} />,
     <Heading key="shipping" text={l10n.shippingInformation} />,
     <Line key="payment" label={l10n.paymentMethods} value={text(order?.paymentTypeName)} testID="order-payment" />,
-    ...(order?.paymentType === 1
+    ...(order !== undefined && receiverPaysFees(order)
       ? [
           <Line key="shippingFee" label={l10n.shippingFee} value={money(order.shippingFee)} testID="order-shipping-fee" />,
           <Line key="codFee" label={l10n.codFee} value={money(order.codFee)} testID="order-cod-fee" />,
         ]
       : []),
     <Line key="collected" label={l10n.moneyCollected} value={money(order?.collectedMoney)} testID="order-collected" />,
+    ...(toCollect !== undefined ? [<Line key="toCollect" label={l10n.toCollect} value={toCollect} testID="order-to-collect" />] : []),
     <Line key="actual" label={l10n.realMoneyCollected} value={money(order?.actuallyCollected)} testID="order-actual" />,
     <Line key="support" label={l10n.requestSupport} value={text(order?.reviewRuleName)} testID="order-support" />,
     <Line key="weight" label={l10n.weight} value={order ? toDecimalString(order.weight) : ''} testID="order-weight" />,

@@ -10,14 +10,14 @@ import { AppIcon, hasIcon, renderPaperIcon } from './app_icon';
 import { FALLBACK_ICON, ICON_PATHS } from './icon_paths';
 import VectorIcon from './vector_icons_shim';
 
-/** Icon names written in the app's views: `icon="x"`, `source="x"`, `icon: 'x'`, `icon={c ? 'x' : 'y'}`. */
+/** Icon names written in the app's views: `icon="x"`, `source="x"`, `icon: 'x'`, `leadingIcon={c ? 'x' : 'y'}`. */
 function iconNamesInSource(): string[] {
   const root = path.join(__dirname, '../../../..');
   const names = new Set<string>();
   const patterns = [
     /\b(?:icon|source|leadingIcon)=["']([a-z][a-z0-9-]*)["']/g,
     /\bicon:\s*'([a-z][a-z0-9-]*)'/g,
-    /\b(?:icon|source)=\{[^}]*?\?\s*'([a-z][a-z0-9-]*)'\s*:\s*'([a-z][a-z0-9-]*)'\s*\}/g,
+    /\b(?:icon|source|leadingIcon)=\{[^}]*?\?\s*'([a-z][a-z0-9-]*)'\s*:\s*'([a-z][a-z0-9-]*)'\s*\}/g,
   ];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -46,7 +46,7 @@ describe('the SVG icon set', () => {
   });
 
   it('found the names the views write (the scan itself works)', () => {
-    expect(iconNamesInSource()).toEqual(expect.arrayContaining(['bug', 'camera-rear', 'eye', 'eye-off', 'magnify', 'close-circle', 'chevron-right', 'translate', 'logout']));
+    expect(iconNamesInSource()).toEqual(expect.arrayContaining(['bug', 'camera-rear', 'eye', 'eye-off', 'magnify', 'close-circle', 'chevron-right', 'translate', 'logout', 'vibrate', 'vibrate-off']));
   });
 
   it('every drawing stays inside the 24 × 24 grid', () => {

@@ -1,13 +1,14 @@
 /**
- * The app's icons, drawn as SVG: every icon name of the Paper controls goes through `AppIcon`
- * (the Provider's `settings.icon`), so no icon font is loaded.
+ * The app's icons: every icon name of the Paper controls goes through `AppIcon` (the Provider's
+ * `settings.icon`), so no icon font is loaded. Each is drawn as one element (see `GlyphView`).
  */
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { LogUntils } from '@/core/utils/log_utils';
 
-import { FALLBACK_ICON, ICON_PATHS } from './icon_paths';
+import type { Glyph } from './glyph';
+import { GlyphView } from './glyph_view';
+import { FALLBACK_ICON, ICON_PATHS, type IconPart } from './icon_paths';
 
 export interface AppIconProps {
   name: string;
@@ -25,45 +26,38 @@ export function hasIcon(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
 }
 
-// Decorative like a glyph of an icon font: the control around it carries the name.
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true, focusable: false } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+/** The parts of an icon merged by paint: the filled ones into one path, the stroked ones into another. */
+export function glyphOf(parts: readonly IconPart[]): Glyph {
+  const fill = parts.filter((p) => p.filled).map((p) => p.d).join('');
+  const stroke = parts.filter((p) => !p.filled).map((p) => p.d).join('');
+  return { ...(fill ? { fill } : {}), ...(stroke ? { stroke } : {}) };
+}
 
-export function AppIcon({ name, size = 24, color = '#000000', direction, style, testID }: AppIconProps) {
-  let parts = ICON_PATHS[name];
-  if (!parts) {
-    if (!reported.has(name)) {
-      reported.add(name);
-      LogUntils.e(`No icon named "${name}"`, 'AppIcon');
+const glyphs = new Map<string, Glyph>();
+
+function glyphNamed(name: string): Glyph {
+  let glyph = glyphs.get(name);
+  if (glyph === undefined) {
+    let parts = ICON_PATHS[name];
+    if (!parts) {
+      if (!reported.has(name)) {
+        reported.add(name);
+        LogUntils.e(`No icon named "${name}"`, 'AppIcon');
+      }
+      parts = FALLBACK_ICON;
     }
-    parts = FALLBACK_ICON;
+    glyph = glyphOf(parts);
+    glyphs.set(name, glyph);
   }
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      pointerEvents="none"
-      style={[direction === 'rtl' ? styles.mirrored : null, style]}
-      testID={testID}
-      {...hidden}
-    >
-      {parts.map((part, i) =>
-        part.filled ? (
-          <Path key={i} d={part.d} fill={color} />
-        ) : (
-          <Path key={i} d={part.d} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-        ),
-      )}
-    </Svg>
-  );
+  return glyph;
+}
+
+// Decorative like a glyph of an icon font: the control around it carries the name.
+export function AppIcon({ name, size = 24, color = '#000000', direction, style, testID }: AppIconProps) {
+  return <GlyphView glyph={glyphNamed(name)} size={size} color={color} mirrored={direction === 'rtl'} style={style} testID={testID} />;
 }
 
 /** For the Paper Provider's `settings.icon`. */
 export function renderPaperIcon(props: { name: unknown; size: number; color?: string; direction?: 'rtl' | 'ltr'; testID?: string }) {
   return <AppIcon name={String(props.name)} size={props.size} color={props.color} direction={props.direction} testID={props.testID} />;
 }
-
-const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });

@@ -13,6 +13,7 @@ const CAMERA = 'M3 8.5h4l1.8-3h6.4l1.8 3h4v11H3z';
 const CIRCLE_9 = 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z';
 const CALENDAR = ['M4 5.5h16v15H4z', 'M4 10h16', 'M8 3v4', 'M16 3v4'];
 const SLASH = 'M3.5 3.5l17 17';
+const HANDSET = 'M9.5 3.5h5a1.5 1.5 0 0 1 1.5 1.5v14a1.5 1.5 0 0 1-1.5 1.5h-5A1.5 1.5 0 0 1 8 19V5a1.5 1.5 0 0 1 1.5-1.5z';
 
 export const ICON_PATHS: Readonly<Record<string, readonly IconPart[]>> = {
   account: [{ d: 'M12 3.5a4 4 0 1 1 0 8 4 4 0 0 1 0-8z' }, { d: 'M4 20.5c.5-3.8 3.8-6 8-6s7.5 2.2 8 6' }],
@@ -54,6 +55,8 @@ export const ICON_PATHS: Readonly<Record<string, readonly IconPart[]>> = {
     { d: 'M10 6c-.8 3.6-3 6.3-6 7.8M5.5 8.5c1 2.4 2.8 4.2 5 5.2' },
     { d: 'M12.5 21 16.5 11l4 10M14 17.5h5' },
   ],
+  vibrate: [{ d: HANDSET }, { d: 'M4.5 8 3 10l1.5 2L3 14l1.5 2' }, { d: 'M19.5 8l1.5 2-1.5 2 1.5 2-1.5 2' }],
+  'vibrate-off': [{ d: HANDSET }, { d: 'M4.5 8 3 10l1.5 2L3 14l1.5 2' }, { d: SLASH }],
   'wifi-off': [
     { d: 'M2.5 8.8a14 14 0 0 1 19 0M5.8 12.2a9.5 9.5 0 0 1 12.4 0M9 15.6a5 5 0 0 1 6 0' },
     { d: 'M12 19.2v.3' },

@@ -10,6 +10,7 @@ import { AppColors, errorSwatch } from '@/core/theme/app_colors';
 import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
 import { nearestReadableShade, parseCssColor, TEXT_CONTRAST } from '@/core/theme/contrast';
 import { robotoFamily } from '@/core/theme/fonts';
+import { useCloseOnBack } from '@/core/platform/back_button';
 import { LogUntils } from '@/core/utils/log_utils';
 import { l10nFor, type AppLocalizations } from '@/l10n/app_localizations';
 
@@ -222,6 +223,7 @@ export function DialogHost() {
   }, []);
 
   const hasOpen = entries.length > 0;
+  useCloseOnBack(hasOpen, () => open[open.length - 1]?.close(undefined));
   useEffect(() => {
     if (!hasOpen || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {

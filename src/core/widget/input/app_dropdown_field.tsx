@@ -10,6 +10,7 @@ import { ActivityIndicator, Menu, TextInput, useTheme } from 'react-native-paper
 import { StatusCubit } from '@/core/base/status/status_cubit';
 import type { StatusState } from '@/core/base/status/status_state';
 import { useL10n } from '@/core/extension/context_extension';
+import { useCloseOnBack } from '@/core/platform/back_button';
 import { layoutSize } from '@/core/theme/font_scale';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -204,6 +205,7 @@ export function AppDropdownFieldView<T, P extends AppDropdownFieldProps<T>>({
   useStatus(state.statusCubit);
   const [open, setOpen] = useState(false);
   const [openings, setOpenings] = useState(0);
+  useCloseOnBack(open, () => setOpen(false));
   const [width, setWidth] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     state.bindView(l10n, () => {

@@ -51,7 +51,7 @@ describe('AppTextDateField calendar icon', () => {
         </AppThemeDataProvider>
       </SafeAreaProvider>,
     );
-    const [icon] = screen.UNSAFE_getAllByProps({ width: 24, height: 24 }).filter((node) => typeof node.props.color === 'string');
+    const [icon] = screen.UNSAFE_getAllByProps({ size: 24 }).filter((node) => typeof node.props.color === 'string');
     const ratio = contrastRatio(parseCssColor(icon.props.color)!, parseCssColor(theme.colors.background)!);
     expect(ratio).toBeGreaterThanOrEqual(CONTROL_CONTRAST);
   });

@@ -5,6 +5,7 @@ import { TextInput, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useL10nOrDefault } from '@/core/extension/context_extension';
+import { useCloseOnBack } from '@/core/platform/back_button';
 import { AppThemes } from '@/core/theme/app_themes';
 import { Assets } from '@/core/theme/assets';
 import { useMaybeAppThemeData } from '@/core/theme/app_theme_data';
@@ -130,6 +131,7 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
   const lastDate = state.lastDate;
 
   useNamedPickerDialog(selected !== undefined, pickerTitle);
+  useCloseOnBack(selected !== undefined, () => state.onPickerClosed(undefined));
   // The picker's library is loaded when a picker is first shown, not with every date field.
   if (selected) registerDatePickerLocales();
 

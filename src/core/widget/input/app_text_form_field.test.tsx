@@ -91,13 +91,13 @@ describe('AppTextFormField validation', () => {
       );
     }
     render(wrap(<Screen />));
-    fireEvent.press(screen.getByText('go'));
+    fireEvent.press(screen.getByText(/^go$/i));
     expect(result).toBe(false);
     expect(screen.getByText('Required')).toBeTruthy();
     expect(screen.getByText('Too short')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('email'), 'a');
     fireEvent.changeText(screen.getByTestId('password'), 'abcd');
-    fireEvent.press(screen.getByText('go'));
+    fireEvent.press(screen.getByText(/^go$/i));
     expect(result).toBe(true);
     expect(screen.queryByText('Required')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,8 +17,16 @@ export function readAppVersion(): Promise<{ name: string; build: string }> {
   });
 }
 
-/** "Version v1.0.0.1" at the foot of the sign-in screens. */
-export function AppVersion() {
+/** The installed app's name; the app config's where the platform gives none (the web). */
+export function appName(): string {
+  return Application.applicationName || Constants.expoConfig?.name || '';
+}
+
+/**
+ * "Version v1.0.0.1" at the foot of the sign-in screens; with `withName`, after the app's name
+ * (the account page).
+ */
+export function AppVersion({ withName = false }: { withName?: boolean }) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const [version, setVersion] = useState(INITIAL_VERSION);
@@ -32,7 +41,7 @@ export function AppVersion() {
   }, []);
   return (
     <Text variant="bodySmall" style={[styles.text, { paddingBottom: insets.bottom + 8 }]} testID="app-version">
-      {`${l10n.version}${version.name}.${version.build}`}
+      {`${withName ? `${appName()} · ` : ''}${l10n.version}${version.name}.${version.build}`}
     </Text>
   );
 }

@@ -10,6 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppTheme, useL10n } from '@/core/extension/context_extension';
+import { useBackAction } from '@/core/platform/back_button';
 import { cappedSize } from '@/core/theme/font_scale';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
 
@@ -32,6 +33,7 @@ export function DetailTopBar({
   const l10n = useL10n();
   const router = useRouter();
   const back = () => (router.canGoBack() ? router.back() : router.replace(parent));
+  useBackAction(back);
   return (
     <>
       <View style={[styles.bar, { backgroundColor: theme.colors.primary }]}>

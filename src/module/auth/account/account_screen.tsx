@@ -10,11 +10,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageBody, useBasePageState } from '@/core/base/base_page_state';
 import { useL10n } from '@/core/extension/context_extension';
+import { useBackAction } from '@/core/platform/back_button';
 import { useAppThemeData } from '@/core/theme/app_theme_data';
 import { AppColors, errorSwatch } from '@/core/theme/app_colors';
 import { nearestReadableShade, TEXT_CONTRAST } from '@/core/theme/contrast';
 import { scaledSize } from '@/core/theme/font_scale';
 import { AppAlertDialog } from '@/core/widget/dialog/app_alert_dialog';
+import { AppVersion } from '@/core/widget/view/app_version';
 import { OfflineBar } from '@/core/widget/view/offline_bar';
 import { BACK_TARGET } from '@/core/widget/view/app_scaffold';
 import { User } from '@/data/model';
@@ -67,12 +69,14 @@ function useGroupedColors() {
   return dark ? DARK_GROUPED : LIGHT_GROUPED;
 }
 
-const LIGHT_GROUPED = { page: '#F2F2F7', section: '#FFFFFF', label: '#000000', value: '#6D6D72', separator: '#C6C6C8', logOut: LOG_OUT_RED };
+// No colour is named `value`: the animation library's compiler takes `x.value` in a style for a
+// shared value and adds a run-time warning.
+const LIGHT_GROUPED = { page: '#F2F2F7', section: '#FFFFFF', label: '#000000', secondary: '#6D6D72', separator: '#C6C6C8', logOut: LOG_OUT_RED };
 const DARK_GROUPED = {
   page: '#000000',
   section: '#1C1C1E',
   label: '#FFFFFF',
-  value: '#8E8E93',
+  secondary: '#8E8E93',
   separator: '#38383A',
   // The red of the light theme reads at 3.4:1 on the dark section; the nearest error shade that
   // reaches 4.5:1 there.
@@ -99,6 +103,7 @@ export function DocumentScreen({ kind }: { kind: DocumentKind }) {
   const colors = useGroupedColors();
   const insets = useSafeAreaInsets();
   const back = () => (router.canGoBack() ? router.back() : router.replace(AccountRoute.location));
+  useBackAction(back);
   return (
     <View style={[styles.fill, { backgroundColor: colors.page, paddingTop: insets.top }]} testID="document-screen">
       <NavigationBar title={documentTitle(kind, l10n)} onBack={back} backLabel={l10n.back} />
@@ -115,6 +120,7 @@ export function AccountScreen() {
   const user = bloc.user;
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/overview'));
+  useBackAction(back);
 
   const logOut = async () => {
     const answer = await logOutConfirmation().show();
@@ -138,7 +144,7 @@ export function AccountScreen() {
                   testID={row.testID}
                 >
                   <Text style={[styles.label, { color: colors.label }]}>{row.label}</Text>
-                  <Text style={[styles.value, { color: colors.value }]} numberOfLines={2}>
+                  <Text style={[styles.value, { color: colors.secondary }]} numberOfLines={2}>
                     {row.value}
                   </Text>
                 </View>
@@ -155,7 +161,7 @@ export function AccountScreen() {
                 style={[styles.row, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator }]}
               >
                 <Text style={[styles.label, { color: colors.label }]}>{title}</Text>
-                <Icon source="chevron-right" size={22} color={colors.value} />
+                <Icon source="chevron-right" size={22} color={colors.secondary} />
               </Pressable>
             ))}
           </View>
@@ -170,6 +176,7 @@ export function AccountScreen() {
               <Text style={[styles.label, { color: colors.logOut }]}>{l10n.logOut}</Text>
             </Pressable>
           </View>
+          <AppVersion withName />
         </ScrollView>
       </View>
     </PageBody>

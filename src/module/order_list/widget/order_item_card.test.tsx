@@ -80,13 +80,12 @@ describe('OrderItemCard rows', () => {
     await show(order({ status: undefined, statusName: 'Lạ' }));
     expect(screen.getByText('Lạ')).toBeTruthy();
     expect(screen.getByTestId('order-42-status')).not.toHaveStyle({ backgroundColor: expect.anything() });
-    expect(screen.getByTestId('order-42-status-text')).toHaveStyle({ color: AppColors.css(AppColors.light.foreground) });
+    expect(screen.getByTestId('order-42-status')).toHaveStyle({ color: AppColors.css(AppColors.light.foreground) });
   });
 
   it('colours the chip by status, its text white', async () => {
     await show(order({ status: OrderStatus.delivered }));
-    expect(screen.getByTestId('order-42-status')).toHaveStyle({ backgroundColor: OrderStatus.delivered.colorCss });
-    expect(screen.getByTestId('order-42-status-text')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('order-42-status')).toHaveStyle({ backgroundColor: OrderStatus.delivered.colorCss, color: '#FFFFFF' });
   });
 
   it('hides the note row for an empty note', async () => {
@@ -156,26 +155,40 @@ describe('OrderItemCard actions', () => {
 });
 
 describe('OrderItemCard cash to collect', () => {
+  const RECEIVER_PAYS = { paymentType: 1, collectedMoney: 300000, shippingFee: 13000, codFee: 5000 };
+  const SENDER_PAYS = { ...RECEIVER_PAYS, paymentType: 2 };
   it.each([
-    [OrderStatus.delivering, 'en', 'To collect from the receiver: VND1,241,000'],
-    [OrderStatus.appointment, 'vi', 'Cần thu của người nhận: 1.241.000\u00A0VND'],
-    [OrderStatus.officeReceive, 'en', 'To collect from the receiver: VND1,241,000'],
-    [undefined, 'en', 'To collect from the receiver: VND1,241,000'],
-    [OrderStatus.delivered, 'en', undefined],
-    [OrderStatus.checked, 'en', undefined],
-    [OrderStatus.returned, 'vi', undefined],
-  ] as const)('status %s (%s) shows %p beside the money already collected', async (status, locale, text) => {
+    ['receiver pays', OrderStatus.delivering, 'vi', 'Cần thu của người nhận: 318.000\u00A0VND (thu hộ 300.000 + phí 18.000)', RECEIVER_PAYS],
+    ['receiver pays', OrderStatus.appointment, 'en', 'To collect from the receiver: VND318,000 (COD 300,000 + fees 18,000)', RECEIVER_PAYS],
+    ['receiver pays, no goods cash', OrderStatus.delivering, 'vi', 'Cần thu của người nhận: 18.000\u00A0VND (thu hộ 0 + phí 18.000)', { ...RECEIVER_PAYS, collectedMoney: 0 }],
+    ['sender pays', OrderStatus.delivering, 'en', 'To collect from the receiver: VND300,000', SENDER_PAYS],
+    ['sender pays', OrderStatus.officeReceive, 'vi', 'Cần thu của người nhận: 300.000\u00A0VND', SENDER_PAYS],
+    ['no payment type', undefined, 'en', 'To collect from the receiver: VND300,000', { ...RECEIVER_PAYS, paymentType: 0 }],
+    ['receiver pays', OrderStatus.delivered, 'en', undefined, RECEIVER_PAYS],
+    ['receiver pays', OrderStatus.checked, 'en', undefined, RECEIVER_PAYS],
+    ['receiver pays', OrderStatus.returned, 'vi', undefined, RECEIVER_PAYS],
+  ] as const)('%s, status %s (%s): %p, above the money already collected', async (_name, status, locale, text, fields) => {
     setFormattingLocale(locale);
     try {
-      await show(order({ status, collectedMoney: 1241000, actuallyCollected: 0 }), jest.fn(), locale);
+      await show(order({ ...fields, status, actuallyCollected: 0 }), jest.fn(), locale);
     } finally {
       setFormattingLocale('vi');
     }
-    // The Part's line keeps the money already collected.
-    expect(screen.getByTestId('order-42-money').props.children).toMatch(locale === 'en' ? /^VND0 - / : /^0\u00A0VND - /);
+    // The money row keeps the money already collected as the card always wrote it.
+    const money = screen.getByTestId('order-42-money');
+    expect(money.props.children).toMatch(locale === 'en' ? /^VND0 - / : /^0\u00A0VND - /);
     const line = screen.queryByTestId('order-42-to-collect');
-    if (text === undefined) expect(line).toBeNull();
-    else expect(line).toHaveTextContent(text);
+    if (text === undefined) {
+      expect(line).toBeNull();
+      return;
+    }
+    expect(line).toHaveTextContent(text);
+    // Read first, so the "0" below it is not taken for what is left to collect.
+    const ids = screen
+      .getByTestId('order-card-42')
+      .findAll((n) => typeof n.type === 'string' && /-(to-collect|money)$/.test(n.props.testID ?? ''))
+      .map((n) => n.props.testID);
+    expect(ids).toEqual(['order-42-to-collect', 'order-42-money']);
   });
 });
 
@@ -220,5 +233,25 @@ describe('OrderItemCard for assistive technology and thumbs', () => {
     expect(surface.color).not.toBe(dark.colors.surface);
     expect(surface.borderWidth).toBeGreaterThan(0);
     expect(cardSurface(AppThemes.themeData).color).toBe(AppThemes.themeData.colors.surface);
+  });
+});
+
+describe('OrderItemCard cost', () => {
+  /** What the web draws for the card: host views and texts, each icon (one Svg on phones) as one element. */
+  function elementsOf(root: ReturnType<typeof screen.getByTestId>) {
+    const hosts = root.findAll((n) => typeof n.type === 'string', { deep: true });
+    const icons = hosts.filter((n) => String(n.type) === 'RNSVGSvgView');
+    for (const icon of icons) {
+      expect(icon.findAll((n) => String(n.type) === 'RNSVGPath')).toHaveLength(1);
+    }
+    return hosts.filter((n) => !String(n.type).startsWith('RNSVG') || String(n.type) === 'RNSVGSvgView').length;
+  }
+
+  it.each([
+    ['delivering, two phones, both addresses, cash with fees, a note', order({ paymentType: 1, collectedMoney: 300000, shippingFee: 13000 })],
+    ['no answer, with its last change', order({ status: OrderStatus.noAnswer, paymentType: 1, collectedMoney: 300000, shippingFee: 13000 })],
+  ])('%s: within 40 elements, one per icon', async (_name, item) => {
+    await show(item);
+    expect(elementsOf(screen.getByTestId('order-card-42'))).toBeLessThanOrEqual(40);
   });
 });

@@ -1,31 +1,52 @@
 /**
  * One order in an order list: code and status, both parties with their phones and addresses, the
- * last change for the statuses where it matters, money and size (and the cash still to collect),
+ * last change for the statuses where it matters, the cash still to collect above money and size,
  * the note, and the two actions. Every control names the order or person it acts on.
+ *
+ * The card is drawn for dozens of orders while the courier scrolls, so it is kept small: a row is
+ * one view with its icon and texts, an icon is one element, a text that acts is its own control,
+ * and the styles come from one set per theme shared by every card. Rows are one line high; a
+ * control whose row is lower than a thumb reaches over the neighbouring row that holds no control
+ * (the sender's phone over the code row, the receiver's phone over the sender's address, the
+ * receiver's address over the money row, the actions over the note), so every target is at least
+ * 48 high without making the card taller.
  */
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppColors, useAppTheme, useL10n } from '@/core/extension/context_extension';
 import { AppColors } from '@/core/theme/app_colors';
-import { Assets } from '@/core/theme/assets';
+import type { AppTheme } from '@/core/theme/app_themes';
+import { Assets, type SvgGenImage } from '@/core/theme/assets';
+import { scaledSize } from '@/core/theme/font_scale';
+import { GlyphView } from '@/core/theme/icons/glyph_view';
 import { DateTimeFormatter, DateTimeUtils } from '@/core/utils/date_time_formatter';
 import { LogUntils } from '@/core/utils/log_utils';
-import { callPhone } from '@/core/utils/phone_utils';
 import { toCurrency } from '@/core/utils/number_formatter';
+import { callPhone } from '@/core/utils/phone_utils';
 import { AddressLink } from '@/core/widget/view/address_link';
-import { AppCard, useCardSurface } from '@/core/widget/view/app_card';
+import { AppCard, cardSurface } from '@/core/widget/view/app_card';
 import { OrderStatus, type OrderItem } from '@/data/model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { OrderHistoryRoute } from '@/core/navigation/routes';
 
+import { cashToCollectParts } from '../cash_to_collect';
+
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 const ICON = 24;
+/** Height of a one-line row: a 20-high text line; its icon overlaps the rows around by a point. */
+const ROW = 22;
 /** Smallest side of anything the courier taps. */
 export const MIN_TARGET = 48;
+/** How far a one-line control reaches over its neighbour to be a whole target high. */
+const REACH = MIN_TARGET - ROW;
+/** Space between a text line (20 high at normal text size) and the edges of its row. */
+const LINE_INSET = 1;
+/** Space above the actions. */
+const ACTIONS_GAP = 4;
 
 /** Statuses whose cards show the time of the last change. */
 const DATED_STATUSES: readonly OrderStatus[] = [
@@ -34,18 +55,6 @@ const DATED_STATUSES: readonly OrderStatus[] = [
   OrderStatus.delivered,
   OrderStatus.pickupSuccess,
   OrderStatus.pickupFailure,
-];
-
-/**
- * Statuses with no cash left to collect from the receiver: delivered (collected) and those on
- * their way back to the sender.
- */
-const NOTHING_TO_COLLECT: readonly OrderStatus[] = [
-  OrderStatus.delivered,
-  OrderStatus.checked,
-  OrderStatus.denied,
-  OrderStatus.returnPack,
-  OrderStatus.returned,
 ];
 
 /** Rounds half away from zero and writes the result with one decimal: 2.4 → "2.0". */
@@ -71,12 +80,6 @@ export function moneyAndSizeText(order: OrderItem, l10n: AppLocalizations): stri
   return `${toCurrency(order.actuallyCollected)} - ${weight} ${l10n.weightUnit} - ${quantity} ${l10n.packageUnit}`;
 }
 
-/** The cash still to collect from the receiver, or undefined once the order is past delivery. */
-export function toCollectText(order: OrderItem, l10n: AppLocalizations): string | undefined {
-  if (order.status !== undefined && NOTHING_TO_COLLECT.includes(order.status)) return undefined;
-  return `${l10n.toCollect}: ${toCurrency(order.collectedMoney)}`;
-}
-
 function luminance(argb: number): number {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
@@ -99,31 +102,64 @@ export async function copyPhone(phone: string, message: string): Promise<void> {
   LogUntils.showMessage(message);
 }
 
-/** An icon that says what its row holds, spoken under `name`. */
-function NamedIcon({ name, children }: { name: string; children: ReactNode }) {
-  return (
-    <View accessible accessibilityRole="image" accessibilityLabel={name} style={styles.icon}>
-      {children}
-    </View>
-  );
+/**
+ * Everything of a card's look that depends on the theme alone: made once per theme and shared by
+ * every card, as registered styles (class names on the web rather than inline styles per element).
+ */
+function makeLook(theme: AppTheme, colors: AppColors) {
+  const foreground = AppColors.css(colors.foreground);
+  const surface = cardSurface(theme);
+  const text = StyleSheet.flatten([theme.fonts.bodyMedium, styles.text, { color: foreground }]);
+  // Text sizes follow the courier's text size (the theme's sizes are scaled on the web).
+  const codeSize = scaledSize(16);
+  const actionLine = scaledSize(20);
+  const actionReach = Math.max(0, MIN_TARGET - actionLine);
+  const chip = StyleSheet.flatten([theme.fonts.labelMedium, styles.chip]);
+  const sheet = StyleSheet.create({
+    card: { ...StyleSheet.flatten(styles.card), backgroundColor: surface.color, borderColor: surface.borderColor, borderWidth: surface.borderWidth },
+    text,
+    code: { ...text, ...StyleSheet.flatten(styles.code), fontSize: codeSize, lineHeight: Math.max(ROW, Math.round(codeSize * 1.375)) },
+    copyUp: { ...text, ...StyleSheet.flatten(styles.copyUp) },
+    copyDown: { ...text, ...StyleSheet.flatten(styles.copyDown) },
+    line: { ...text, ...StyleSheet.flatten(styles.lineInColumn) },
+    // Set apart by colour, not weight: a bold amount would push the line past a phone's width.
+    amount: { color: theme.colors.primary },
+    chipUnset: { ...chip, borderColor: foreground, color: foreground },
+    action: { ...StyleSheet.flatten([theme.fonts.titleMedium, styles.action]), color: theme.colors.primary, lineHeight: actionLine, paddingTop: actionReach },
+    actions: { ...StyleSheet.flatten(styles.actions), marginTop: ACTIONS_GAP - actionReach },
+  });
+  const chips = new Map<OrderStatus, TextStyle>();
+  return {
+    ...sheet,
+    foreground,
+    /** The chip of a status: its colour, with a text that reads on it; outlined without a status. */
+    chip(status: OrderStatus | undefined): TextStyle {
+      if (status === undefined) return sheet.chipUnset;
+      let style = chips.get(status);
+      if (style === undefined) {
+        style = StyleSheet.create({ chip: { ...chip, backgroundColor: status.colorCss, color: chipTextColor(status.getColor()) } }).chip;
+        chips.set(status, style);
+      }
+      return style;
+    },
+  };
 }
 
-/** A drawing inside a control that already has a name: hidden from assistive technology. */
-function Decorative({ children }: { children: ReactNode }) {
-  return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      {children}
-    </View>
-  );
+type CardLook = ReturnType<typeof makeLook>;
+
+const looks = new WeakMap<AppTheme, WeakMap<AppColors, CardLook>>();
+
+function cardLook(theme: AppTheme, colors: AppColors): CardLook {
+  let byColors = looks.get(theme);
+  if (byColors === undefined) looks.set(theme, (byColors = new WeakMap()));
+  let look = byColors.get(colors);
+  if (look === undefined) byColors.set(colors, (look = makeLook(theme, colors)));
+  return look;
 }
 
-function Row({ icon, children, testID }: { icon: ReactNode; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.row} testID={testID}>
-      {icon}
-      <View style={styles.rowBody}>{children}</View>
-    </View>
-  );
+/** A row icon that says what its row holds. */
+function RowIcon({ image, name, look, style }: { image: SvgGenImage; name: string; look: CardLook; style?: ViewStyle }) {
+  return <GlyphView glyph={image.glyph} size={ICON} color={look.foreground} accessibilityLabel={name} style={style ?? styles.icon} />;
 }
 
 export interface OrderItemCardProps {
@@ -134,9 +170,7 @@ export interface OrderItemCardProps {
 /** Drawn again only when its order or its details action changes. */
 export const OrderItemCard = memo(function OrderItemCard({ order, onDetails }: OrderItemCardProps) {
   const l10n = useL10n();
-  const theme = useAppTheme();
-  const colors = useAppColors();
-  const surface = useCardSurface();
+  const look = cardLook(useAppTheme(), useAppColors());
   const router = useRouter();
   const shown = useRef(true);
   useEffect(() => {
@@ -146,152 +180,173 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onDetails }: O
     };
   }, []);
 
-  const foreground = AppColors.css(colors.foreground);
-  const icon = (image: (typeof Assets.icons)[keyof typeof Assets.icons], name: string) => (
-    <NamedIcon name={name}>{image.svg({ width: ICON, height: ICON, color: foreground })}</NamedIcon>
-  );
-  const text = [theme.fonts.bodyMedium, styles.text, { color: foreground }];
   const id = order.id;
   const code = order.ladingCode;
   const lastChange = lastChangeText(order);
-  const toCollect = toCollectText(order, l10n);
+  const toCollect = cashToCollectParts(order, l10n);
 
+  // The sender's row reaches up over the code row, the receiver's down over the sender's address.
   const party = (kind: 'sender' | 'receiver') => {
     const person = order[kind];
     const sender = kind === 'sender';
     const copied = sender ? l10n.copiedSenderPhone : l10n.copiedReceiverPhone;
     const shownText = `${person.name} - ${person.phoneNumber}`;
     return (
-      <Row icon={icon(sender ? Assets.icons.store : Assets.icons.userDefault, sender ? l10n.senderIcon : l10n.receiverIcon)}>
-        <Pressable
-          style={styles.copy}
+      <View style={sender ? styles.reachUp : styles.reachDown}>
+        <RowIcon
+          image={sender ? Assets.icons.store : Assets.icons.userDefault}
+          name={sender ? l10n.senderIcon : l10n.receiverIcon}
+          look={look}
+          style={sender ? styles.iconLow : undefined}
+        />
+        <Text
+          style={sender ? look.copyUp : look.copyDown}
           onPress={() => void copyPhone(person.phoneNumber, copied)}
           accessibilityRole="button"
           accessibilityLabel={`${shownText}, ${sender ? l10n.copySenderPhone : l10n.copyReceiverPhone}`}
           testID={`order-${id}-${kind}-copy`}
         >
-          <Text style={text}>{shownText}</Text>
-        </Pressable>
+          {shownText}
+        </Text>
         <Pressable
-          style={styles.call}
+          style={sender ? styles.callUp : styles.callDown}
           onPress={() => void callPhone(person.phoneNumber, l10n, () => shown.current)}
           accessibilityRole="button"
           accessibilityLabel={(sender ? l10n.callSender : l10n.callReceiver).replace('{phone}', person.phoneNumber)}
           testID={`order-${id}-${kind}-call`}
         >
-          <Decorative>{Assets.icons.phoneCalling.svg({ width: ICON, height: ICON, color: foreground })}</Decorative>
+          <GlyphView glyph={Assets.icons.phoneCalling.glyph} size={ICON} color={look.foreground} />
         </Pressable>
-      </Row>
+      </View>
     );
   };
 
-  const action = [theme.fonts.titleMedium, styles.action, { color: theme.colors.primary }];
-  const chipText = order.status === undefined ? foreground : chipTextColor(order.status.getColor());
-
   return (
-    <View style={styles.outer} testID={`order-card-${id}`}>
-      <AppCard decoration={{ ...surface, borderRadius: 12 }} padding={{ horizontal: 16, vertical: 10 }} style={styles.raised}>
-        <Row icon={icon(Assets.icons.note, l10n.ladingCodeIcon)}>
-          <Text style={[text, styles.code]} testID={`order-${id}-code`}>
-            {code}
-          </Text>
-          {/* The status colour with a text that reads on it; without a status there is no colour, and the chip is outlined. */}
-          <View
-            style={[
-              styles.chip,
-              order.status === undefined ? { borderColor: foreground } : { backgroundColor: order.status.colorCss },
-            ]}
-            testID={`order-${id}-status`}
-          >
-            <Text style={[theme.fonts.labelMedium, { color: chipText }]} testID={`order-${id}-status-text`}>
-              {order.statusName}
-            </Text>
-          </View>
-        </Row>
-        {party('sender')}
-        {party('receiver')}
-        <Row icon={icon(Assets.icons.package, l10n.senderAddressIcon)}>
-          <Text style={text}>{order.sender.address}</Text>
-        </Row>
-        <Row icon={icon(Assets.icons.location, l10n.receiverAddressIcon)}>
-          <AddressLink
-            address={order.receiver}
-            text={order.receiver.address}
-            textStyle={text}
-            style={styles.address}
-            testID={`order-${id}-receiver-address`}
-          />
-        </Row>
-        {lastChange === undefined ? null : (
-          <Row icon={icon(Assets.icons.date, l10n.lastChangeIcon)} testID={`order-${id}-date`}>
-            <Text style={text}>{lastChange}</Text>
-          </Row>
-        )}
-        <Row icon={icon(Assets.icons.money, l10n.moneyIcon)}>
-          <View style={styles.column}>
-            <Text style={text} testID={`order-${id}-money`}>
-              {moneyAndSizeText(order, l10n)}
-            </Text>
-            {toCollect === undefined ? null : (
-              <Text style={[text, styles.toCollect]} testID={`order-${id}-to-collect`}>
-                {toCollect}
-              </Text>
-            )}
-          </View>
-        </Row>
-        {order.note === '' ? null : (
-          <Row icon={icon(Assets.icons.noteDelivery, l10n.deliveryNoteIcon)} testID={`order-${id}-note`}>
-            <Text style={text}>{order.note}</Text>
-          </Row>
-        )}
-        <View style={styles.actions}>
-          <Pressable
-            style={styles.half}
-            onPress={onDetails}
-            accessibilityRole="button"
-            accessibilityLabel={`${l10n.detailsOf} ${code}`}
-            testID={`order-${id}-details`}
-          >
-            <Text style={action}>{l10n.seeDetails}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.half}
-            onPress={() => router.push(new OrderHistoryRoute(id).location)}
-            accessibilityRole="button"
-            accessibilityLabel={`${l10n.itineraryOf} ${code}`}
-            testID={`order-${id}-history`}
-          >
-            <Text style={action}>{l10n.itineraryDetails}</Text>
-          </Pressable>
+    <AppCard style={look.card} testID={`order-card-${id}`}>
+      <View style={styles.firstRow}>
+        <RowIcon image={Assets.icons.note} name={l10n.ladingCodeIcon} look={look} />
+        <Text style={look.code} testID={`order-${id}-code`}>
+          {code}
+        </Text>
+        {/* The status colour with a text that reads on it; without a status there is no colour, and the chip is outlined. */}
+        <Text style={look.chip(order.status)} testID={`order-${id}-status`}>
+          {order.statusName}
+        </Text>
+      </View>
+      {party('sender')}
+      {party('receiver')}
+      <View style={styles.row}>
+        <RowIcon image={Assets.icons.package} name={l10n.senderAddressIcon} look={look} />
+        <Text style={look.text}>{order.sender.address}</Text>
+      </View>
+      <View style={styles.reachDown}>
+        <RowIcon image={Assets.icons.location} name={l10n.receiverAddressIcon} look={look} />
+        <AddressLink
+          address={order.receiver}
+          text={order.receiver.address}
+          textStyle={look.text}
+          style={styles.addressDown}
+          testID={`order-${id}-receiver-address`}
+        />
+      </View>
+      {lastChange === undefined ? null : (
+        <View style={styles.row} testID={`order-${id}-date`}>
+          <RowIcon image={Assets.icons.date} name={l10n.lastChangeIcon} look={look} />
+          <Text style={look.text}>{lastChange}</Text>
         </View>
-      </AppCard>
-    </View>
+      )}
+      <View style={styles.row}>
+        <RowIcon image={Assets.icons.money} name={l10n.moneyIcon} look={look} />
+        <View style={styles.column}>
+          {/* What is still to collect comes first, so the money already collected is not read as it. */}
+          {toCollect === undefined ? null : (
+            <Text style={look.line} testID={`order-${id}-to-collect`}>
+              {`${l10n.toCollect}: `}
+              <Text style={look.amount}>{toCollect.total}</Text>
+              {/* The parts on a line of their own: the total line then fits a phone's width. */}
+              {toCollect.parts === undefined ? null : `\n(${toCollect.parts})`}
+            </Text>
+          )}
+          <Text style={look.line} testID={`order-${id}-money`}>
+            {moneyAndSizeText(order, l10n)}
+          </Text>
+        </View>
+      </View>
+      {order.note === '' ? null : (
+        <View style={styles.row} testID={`order-${id}-note`}>
+          <RowIcon image={Assets.icons.noteDelivery} name={l10n.deliveryNoteIcon} look={look} />
+          <Text style={look.text}>{order.note}</Text>
+        </View>
+      )}
+      <View style={look.actions}>
+        <Text
+          style={look.action}
+          onPress={onDetails}
+          accessibilityRole="button"
+          accessibilityLabel={`${l10n.detailsOf} ${code}`}
+          testID={`order-${id}-details`}
+        >
+          {l10n.seeDetails}
+        </Text>
+        <Text
+          style={look.action}
+          onPress={() => router.push(new OrderHistoryRoute(id).location)}
+          accessibilityRole="button"
+          accessibilityLabel={`${l10n.itineraryOf} ${code}`}
+          testID={`order-${id}-history`}
+        >
+          {l10n.itineraryDetails}
+        </Text>
+      </View>
+    </AppCard>
   );
 });
 
+const row: ViewStyle = { flexDirection: 'row', alignItems: 'flex-start', minHeight: ROW, gap: 8 };
+const textInRow: TextStyle = { flexShrink: 1, flexGrow: 1, paddingVertical: LINE_INSET };
+
 const styles = StyleSheet.create({
-  outer: { margin: 4 },
-  raised: {
+  card: {
+    margin: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
     elevation: 2,
     shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
-    overflow: 'visible',
   },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  icon: { width: ICON, height: ICON },
-  text: { flexShrink: 1 },
-  column: { flex: 1 },
+  row,
+  // The code and the chip share a line; a chip too wide for what is left goes under the code.
+  firstRow: { ...row, alignItems: 'center', flexWrap: 'wrap', rowGap: 2 },
+  // Reaching over the row above: the row is a whole target high, the row above lies under it.
+  reachUp: { ...row, marginTop: -REACH },
+  // Reaching over the row below, and above it so that the reach takes the touches.
+  reachDown: { ...row, marginBottom: -REACH, zIndex: 1 },
+  icon: { marginVertical: (ROW - ICON) / 2 },
+  iconLow: { marginTop: REACH + (ROW - ICON) / 2, marginBottom: (ROW - ICON) / 2 },
+  text: textInRow,
+  code: { fontWeight: '600', paddingVertical: 0, flexGrow: 1, flexBasis: 'auto' },
+  chip: {
+    flexShrink: 1,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: WHITE,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  column: { flex: 1, paddingVertical: LINE_INSET },
+  // Without the body style's letter spacing the total and its label keep to one line on a phone.
+  lineInColumn: { paddingVertical: 0, letterSpacing: 0 },
   // The copy target ends well before the call target, so a thumb meant for one misses the other.
-  copy: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', marginRight: 16 },
-  call: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
-  address: { flex: 1 },
-  code: { flex: 1, fontSize: 16, fontWeight: '600' },
-  chip: { borderRadius: 999, borderWidth: 1, borderColor: WHITE, paddingHorizontal: 10, paddingVertical: 2, marginLeft: 8 },
-  toCollect: { marginTop: 2, fontWeight: '600' },
-  actions: { flexDirection: 'row', marginTop: 8 },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
-  action: { fontStyle: 'normal', textAlign: 'center' },
+  copyUp: { minHeight: MIN_TARGET, paddingTop: REACH + LINE_INSET, marginRight: 16 },
+  copyDown: { minHeight: MIN_TARGET, paddingBottom: REACH + LINE_INSET, marginRight: 16 },
+  callUp: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'flex-end', marginRight: -12, marginLeft: -8 },
+  callDown: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'flex-start', marginRight: -12, marginLeft: -8 },
+  addressDown: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'flex-start', paddingBottom: REACH },
+  // The actions reach up over the row above them.
+  actions: { flexDirection: 'row' },
+  action: { flex: 1, minHeight: MIN_TARGET, fontStyle: 'normal', textAlign: 'center' },
 });

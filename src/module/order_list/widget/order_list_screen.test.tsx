@@ -332,7 +332,7 @@ describe('OrderListScreen controls', () => {
   });
 
   it('keeps about three screens of cards mounted and takes the last card on screen for paging', () => {
-    expect(LIST_WINDOW).toMatchObject({ windowSize: 3, initialNumToRender: 2, maxToRenderPerBatch: 4 });
+    expect(LIST_WINDOW).toMatchObject({ windowSize: 3, initialNumToRender: 3, maxToRenderPerBatch: 2 });
     // Below the window's own reach, so that a fast scroll keeps filling it.
     expect(LIST_WINDOW.onEndReachedThreshold).toBeLessThan(LIST_WINDOW.windowSize - 1);
     expect(

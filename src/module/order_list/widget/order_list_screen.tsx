@@ -39,14 +39,17 @@ import { OrderItemCard } from './order_item_card';
 import { PagedEmptyView, PagedErrorIndicator, PagedProgressIndicator } from './paged_indicators';
 
 /**
- * The list's window: about one screen of cards above and one below the visible one, filled a few
- * cards at a time. Cards are some 400 points tall, so two fill the first screen (and stay mounted,
- * as the list keeps its first cards for a quick way back to the top).
+ * The list's window: about one screen of cards above and one below the visible one. Cards are
+ * some 250 points apart (a delivering card with a note and fees), so three fill the first screen
+ * of a phone (and stay mounted, as the list keeps its first cards for a quick way back to the
+ * top), and three screens of a 390 × 844 phone hold about eight. A card takes some 15 ms to
+ * mount on a phone-class CPU (the web at 4× throttling), so the list adds two at a time: one
+ * batch stays well under a long task.
  */
 export const LIST_WINDOW = {
   windowSize: 3,
-  initialNumToRender: 2,
-  maxToRenderPerBatch: 4,
+  initialNumToRender: 3,
+  maxToRenderPerBatch: 2,
   // The list fills its window at once only when the rendered cards end within this many screens
   // (halved) below the visible one. Left at its default of 2, that is already true of a window
   // this small, so the urgent fill finds nothing to add, and a list scrolled without pause stops

@@ -6,6 +6,7 @@ import { Menu } from 'react-native-paper';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
 import { useAppTheme } from '@/core/extension/context_extension';
+import { useCloseOnBack } from '@/core/platform/back_button';
 import { AppColors, errorSwatch } from '@/core/theme/app_colors';
 import { Assets } from '@/core/theme/assets';
 import { readableShadeOn } from '@/core/theme/contrast';
@@ -67,6 +68,7 @@ export function AvatarMenu({
   // Every opening mounts a fresh menu, already open: a menu mounted closed, or just closed, still
   // runs a closing animation whose end would shut it again if it were opened in the meantime.
   const [openings, setOpenings] = useState(0);
+  useCloseOnBack(open, () => setOpen(false));
   const textStyle = theme.fonts.headlineMedium;
   // Sign-out's icon and text take the error colour (the nearest shade of it that reads on the menu).
   const red = readableShadeOn(errorSwatch, theme.dark ? 200 : 500, theme.colors.elevation.level2);

@@ -1,0 +1,125 @@
+import { Stack, useRouter } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform, Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { AppThemeDataProvider } from '@/core/theme/app_theme_data';
+import { AppThemes } from '@/core/theme/app_themes';
+import { l10nFor } from '@/l10n/app_localizations';
+import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
+import { AvatarMenu } from '@/module/overview/widget/avatar_menu';
+
+import { HomeScreen } from './home_screen';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+function Root() {
+  return (
+    <AppThemeDataProvider value={{ themeMode: 'light', colors: AppColors.light, locale: 'en' }}>
+      <PaperProvider theme={AppThemes.themeData}>
+        <Stack screenOptions={{ headerShown: false }} />
+      </PaperProvider>
+    </AppThemeDataProvider>
+  );
+}
+
+function Dashboard() {
+  const router = useRouter();
+  return (
+    <>
+      <Text>Dashboard</Text>
+      <AvatarMenu name="Lan" l10n={l10nFor('en')} onSelected={() => undefined} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Open order" onPress={() => router.push('/order-detail?id=42')} />
+    </>
+  );
+}
+
+const list = (name: string) =>
+  function List() {
+    return <Text>{name}</Text>;
+  };
+
+const routes = {
+  _layout: Root,
+  '(home)/_layout': HomeScreen,
+  '(home)/overview/index': Dashboard,
+  '(home)/delivery/index': list('Delivering list'),
+  '(home)/receive/index': list('Receive list'),
+  '(home)/completed/index': list('Completed list'),
+  '(home)/problem/index': list('Problem list'),
+  'order-detail': () => <DetailTopBar title="Order LC42" testID="detail-title" />,
+  'order-history': () => <DetailTopBar title="Trip" testID="history-title" />,
+  'qr-code': () => <DetailTopBar title="Scan" parent="/delivery" testID="scan-title" />,
+};
+
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+let app: ReturnType<typeof renderRouter>;
+
+function start(initialUrl: string) {
+  app = renderRouter(routes, { initialUrl });
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+const androidOnly = Platform.OS === 'android' ? describe : describe.skip;
+
+androidOnly("Android's back button", () => {
+  let exit: jest.SpyInstance;
+  beforeEach(() => {
+    exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exit.mockRestore());
+
+  it('on a page opened from the shell goes back to it; on the shell leaves the app and stays signed in where it was', async () => {
+    start('/overview');
+    fireEvent.press(screen.getByRole('button', { name: 'Open order' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(app.getPathname()).toBe('/order-detail');
+
+    await pressBack();
+    expect(app.getPathname()).toBe('/overview');
+    expect(exit).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/overview');
+  });
+
+  it.each([
+    ['/order-detail?id=42', '/overview'],
+    ['/order-history?id=42', '/overview'],
+    ['/qr-code', '/delivery'],
+  ])('on %s opened directly goes to its parent %s', async (url, parent) => {
+    start(url);
+    await pressBack();
+    expect(app.getPathname()).toBe(parent);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('on a list tab leaves the app from that tab, without going through the dashboard', async () => {
+    start('/delivery');
+    await pressBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/delivery');
+  });
+
+  it("closes the dashboard's menu first, picking nothing", async () => {
+    start('/overview');
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('menuitem', { name: 'Log out' })).toBeTruthy();
+
+    await pressBack();
+    expect(screen.queryByRole('menuitem', { name: 'Log out' })).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+    await pressBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});

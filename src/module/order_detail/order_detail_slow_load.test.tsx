@@ -1,0 +1,52 @@
+import { Stack, useRouter } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { getIt } from '@/core/config/registry';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppThemeDataProvider } from '@/core/theme/app_theme_data';
+import { AppThemes } from '@/core/theme/app_themes';
+import type { OrderClient } from '@/data/client/order_client';
+import { tapReaches } from '@/test_support/hit_test';
+
+import { OrderDetailBloc } from './bloc/order_detail_bloc';
+import { OrderDetailPage } from './order_detail_page';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+function Root() {
+  return (
+    <AppThemeDataProvider value={{ themeMode: 'light', colors: AppColors.light, locale: 'en' }}>
+      <PaperProvider theme={AppThemes.themeData}>
+        <Stack screenOptions={{ headerShown: false }} />
+      </PaperProvider>
+    </AppThemeDataProvider>
+  );
+}
+
+function List() {
+  const router = useRouter();
+  return <Pressable accessibilityRole="button" accessibilityLabel="Open order" onPress={() => router.push('/order-detail')} />;
+}
+
+describe('a slow load', () => {
+  it('keeps its progress over the detail but lets a back tap through: the courier leaves the page', () => {
+    getIt.reset();
+    // An answer that never comes.
+    const client = { getOrder: () => new Promise(() => undefined) } as unknown as OrderClient;
+    getIt.registerFactory(OrderDetailBloc, () => new OrderDetailBloc(client));
+    const app = renderRouter({ _layout: Root, index: List, 'order-detail': () => <OrderDetailPage id={42} /> }, { initialUrl: '/' });
+    fireEvent.press(screen.getByRole('button', { name: 'Open order' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(app.getPathname()).toBe('/order-detail');
+    expect(screen.getByTestId('page-progress')).toBeTruthy();
+
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(tapReaches(back)).toBe(true);
+    fireEvent.press(back);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(app.getPathname()).toBe('/');
+  });
+});
