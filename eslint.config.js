@@ -40,11 +40,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The composition root fills the registry with every floor's objects.
-    files: ['src/core/config/injection*.ts'],
-    rules: { 'import/no-restricted-paths': 'off' },
-  },
-  {
     ignores: ['dist/*', 'dist-e2e/*', 'server/*', 'e2e-results/*', 'node_modules/*', '.expo/*'],
   },
 ]);

@@ -1,18 +1,21 @@
 /**
- * The benchmark: this app beside an empty Expo app (expo-router + react-native-paper) built from
- * the same node_modules, both web exports served on loopback and measured in headless Chromium at
- * 390×844, scale 3, with the runs of both interleaved. Prints a table with min / median / max and
- * the ratio app ÷ empty app; `--write` also records it in bench/RESULTS.md.
+ * The benchmark: this app beside an empty Expo app (expo-router + react-native-paper, nothing
+ * else) built from the same node_modules, both web exports served on loopback and measured in
+ * headless Chromium at 390×844, scale 3, with the runs of both interleaved, at each CPU rate asked
+ * for (1× and 4× by default; 4× is Chromium's CPU throttling, the usual stand-in for a mid-range
+ * phone). Prints a table with min / median / max and the ratio app ÷ empty app per rate;
+ * `--write` also records it in bench/RESULTS.md.
  *
- *   npx tsx bench/run.ts [--runs 5] [--scroll-runs 5] [--no-build] [--app-dist DIR] [--empty-dist DIR]
- *                        [--only bytes,cold,restore,scroll,decode] [--write] [--label TEXT]
+ *   npx tsx bench/run.ts [--cpu 1,4] [--runs 5] [--scroll-runs 3] [--no-build] [--app-dist DIR]
+ *                        [--empty-dist DIR] [--only bytes,cold,restore,scroll,end,decode]
+ *                        [--launch /] [--write] [--label TEXT]
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, hostname, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus, hostname, loadavg, tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, CDPSession, chromium, Page } from 'playwright-core';
 
 import { chromiumPath, DEMO, E2E_API_ORIGIN } from '../e2e/support/harness';
 import { serveStatic, StaticServer } from '../scripts/static_server';
@@ -23,8 +26,10 @@ import { startSeededServer } from './seed';
 const ROOT = join(__dirname, '..');
 const EMPTY_APP = join(__dirname, 'empty-app');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const LIST_SCREEN = join(ROOT, 'src', 'module', 'order_list', 'widget', 'order_list_screen.tsx');
 const SCROLL_ORDERS = 5000;
 const STEADY_SCROLL_MS = 15_000;
+const FAST_SCROLL_MS = 10_000;
 const END_LIMIT_MS = 180_000;
 
 // ---------------------------------------------------------------------------------------------
@@ -39,10 +44,15 @@ function option(name: string): string | undefined {
   return i >= 0 ? argv[i + 1] : undefined;
 }
 const RUNS = Math.max(1, Number(option('runs') ?? 5));
-const SCROLL_RUNS = Math.max(1, Number(option('scroll-runs') ?? 5));
-const ONLY = new Set((option('only') ?? 'bytes,cold,restore,scroll,decode').split(','));
-// Outside the work tree, so the linter and the type check never see the exported bundles.
-const DIST = join(tmpdir(), 'parcel-courier-bench');
+const SCROLL_RUNS = Math.max(1, Number(option('scroll-runs') ?? 3));
+const ONLY = new Set((option('only') ?? 'bytes,cold,restore,scroll,end,decode').split(','));
+const RATES = (option('cpu') ?? '1,4').split(',').map(Number);
+if (RATES.some((r) => !Number.isFinite(r) || r < 1)) throw new Error('--cpu takes rates of 1 or more, e.g. --cpu 1,4');
+// Outside the work tree, so the linter and the type check never see the exported bundles; one
+// folder per work tree, so benches of two checkouts on one machine do not share it.
+const DIST = join(tmpdir(), `parcel-courier-bench-${basename(ROOT)}`);
+/** Where the app is launched for the cold start and the first load ("/" goes on to the sign-in screen). */
+const APP_LAUNCH = option('launch') ?? '/';
 const appDist = option('app-dist') ?? join(DIST, 'app');
 const emptyDist = option('empty-dist') ?? join(DIST, 'empty');
 
@@ -59,6 +69,18 @@ function exportWeb(projectRoot: string, out: string, env: Record<string, string>
   if (result.status !== 0) {
     throw new Error(`export of ${projectRoot} failed:\n${result.stdout}\n${result.stderr}`);
   }
+}
+
+/** The number and truth settings of the app's list window, for the empty app's plain list. */
+function appListWindow(): Record<string, number | boolean> {
+  const source = readFileSync(LIST_SCREEN, 'utf8');
+  const block = /LIST_WINDOW\s*=\s*\{([\s\S]*?)\}\s*as const/.exec(source)?.[1];
+  if (!block) throw new Error(`no LIST_WINDOW in ${LIST_SCREEN}`);
+  const window: Record<string, number | boolean> = {};
+  for (const [, key, value] of block.matchAll(/^\s*(\w+):\s*(\d+(?:\.\d+)?|true|false),/gm)) {
+    window[key] = value === 'true' ? true : value === 'false' ? false : Number(value);
+  }
+  return window;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -89,9 +111,9 @@ type Target = 'empty' | 'app';
 interface Site {
   target: Target;
   web: StaticServer;
-  /** Where the sign-in button is. */
-  signInPath: string;
-  /** The first card of the delivering list (the empty app: its one text). */
+  /** Where a courier launches the app (the app goes on to its sign-in screen). */
+  launchPath: string;
+  /** The first card of the delivering list (the empty app: the first row of its plain list). */
   cardSelector: string;
 }
 
@@ -112,6 +134,30 @@ async function newContext(browser: Browser, apiUrl: string | undefined): Promise
     await context.route(`${E2E_API_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(E2E_API_ORIGIN, apiUrl) }));
   }
   return context;
+}
+
+/** The CPU rate of the measure being taken, and the fixed-loop times that prove it was in force. */
+let cpuRate = 1;
+const loopMs = new Map<number, number[]>();
+
+/** A new page whose CPU runs `cpuRate` times slower; the throttle holds across its navigations. */
+async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { page, cdp };
+}
+
+/** Times a fixed loop in the page, after a measure, to show the throttle was in force. */
+async function checkThrottle(page: Page): Promise<void> {
+  const ms = (await page.evaluate(`(() => {
+    const t = performance.now();
+    let x = 0;
+    for (let i = 0; i < 2e7; i++) x = (x + i * 7) % 1000003;
+    window.__loopSink = x;
+    return performance.now() - t;
+  })()`)) as number;
+  loopMs.set(cpuRate, [...(loopMs.get(cpuRate) ?? []), ms]);
 }
 
 /**
@@ -148,7 +194,7 @@ async function installSeenProbe(page: Page, selector: string): Promise<void> {
 }
 
 async function seenAt(page: Page): Promise<number> {
-  await page.waitForFunction('window.__seenAt !== undefined', undefined, { timeout: 30_000, polling: 50 });
+  await page.waitForFunction('window.__seenAt !== undefined', undefined, { timeout: 60_000, polling: 50 });
   return (await page.evaluate('window.__seenAt')) as number;
 }
 
@@ -157,8 +203,8 @@ async function signIn(page: Page, site: Site): Promise<void> {
   await page.getByRole('textbox', { name: 'Email đăng nhập', exact: true }).fill(DEMO.email);
   await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(DEMO.password);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/overview', { timeout: 30_000 });
-  await page.getByRole('tab', { name: 'Đang giao', exact: true }).waitFor({ timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/overview', { timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Đang giao', exact: true }).waitFor({ timeout: 60_000 });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -199,7 +245,7 @@ async function measureFirstLoad(browser: Browser, site: Site, apiUrl: string): P
     );
   });
   await installSeenProbe(page, SIGN_IN_SELECTOR);
-  await page.goto(`${site.web.url}${site.signInPath}`);
+  await page.goto(`${site.web.url}${site.launchPath}`);
   await seenAt(page);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
@@ -210,10 +256,11 @@ async function measureFirstLoad(browser: Browser, site: Site, apiUrl: string): P
 
 async function measureColdStart(browser: Browser, site: Site, apiUrl: string): Promise<number> {
   const context = await newContext(browser, apiUrl);
-  const page = await context.newPage();
+  const { page } = await throttledPage(context);
   await installSeenProbe(page, SIGN_IN_SELECTOR);
-  await page.goto(`${site.web.url}${site.signInPath}`);
+  await page.goto(`${site.web.url}${site.launchPath}`);
   const at = await seenAt(page);
+  await checkThrottle(page);
   await context.close();
   return at;
 }
@@ -225,64 +272,53 @@ async function measureRestore(browser: Browser, site: Site, apiUrl: string): Pro
     await signIn(first, site);
     await first.close();
   }
-  const page = await context.newPage();
+  const { page } = await throttledPage(context);
   await installSeenProbe(page, site.cardSelector);
   await page.goto(`${site.web.url}/delivery`);
   const at = await seenAt(page);
+  await checkThrottle(page);
   await context.close();
   return at;
 }
 
-interface ScrollFigures {
-  cardsEnd: number;
-  cardsMax: number;
-  heapGrowthMb: number;
+/** One wheel phase: frames, long tasks and what was on screen while the wheel turned. */
+interface PhaseFigures {
   frameP95: number;
+  /** Share of frames longer than 50 ms. */
+  over50: number;
   longTaskShare: number;
+  longestTask: number;
+  fps: number;
   wheelRate: number;
+  /** Samples (every 100 ms) at which no card was in the list's viewport. */
+  blankSamples: number;
+  cardsMax: number;
+}
+
+interface ScrollFigures {
+  steady: PhaseFigures;
+  fast: PhaseFigures;
+  /** Distance between two cards' tops, and the list's visible height, as drawn. */
+  pitch: number;
+  listHeight: number;
+  cardsEnd: number;
+  heapGrowthMb: number;
   endMs: number;
   loaded: number;
 }
 
-/** Steady wheel scroll for 15 s, then on to the end of 5,000 orders. */
-async function measureScroll(browser: Browser, site: Site, apiUrl: string): Promise<ScrollFigures> {
-  const context = await newContext(browser, apiUrl);
-  const page = await context.newPage();
-  page.setDefaultTimeout(30_000);
-  let lastPage = false;
-  let loaded = 0;
-  page.on('response', (response) => {
-    if (/\.(ttf|otf|woff2?)(\?|$)/.test(response.url())) scrollFonts.add(response.url().replace(/^.*\//, ''));
-    if (!/\/api\/v1\/shipper\/orders\?/.test(response.url())) return;
-    response
-      .json()
-      .then((body: { page?: number; per_page?: number; total_elements?: number; data?: { orders?: unknown[] } }) => {
-        loaded += body.data?.orders?.length ?? 0;
-        if ((body.page ?? 0) * (body.per_page ?? 0) >= (body.total_elements ?? Infinity)) lastPage = true;
-      })
-      .catch(() => undefined);
-  });
-  await signIn(page, site);
-  await page.getByRole('tab', { name: 'Đang giao', exact: true }).click();
-  await page.locator(site.cardSelector).first().waitFor();
-  await page.waitForTimeout(1000);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
-  const heapBefore = await heap();
-
+/** Starts the in-page recorder of frames, long tasks, mounted cards and blank samples. */
+async function startProbe(page: Page, selector: string): Promise<void> {
   await page.evaluate(`(() => {
-    const sel = ${JSON.stringify(site.cardSelector)};
+    const sel = ${JSON.stringify(selector)};
+    const scroller = window.__benchScroller;
     const frames = [];
     const longTasks = [];
     let cardsMax = 0;
+    let blank = 0;
     let last = performance.now();
     let running = true;
+    const startedAt = performance.now();
     const frame = (t) => {
       if (!running) return;
       frames.push(t - last);
@@ -295,63 +331,152 @@ async function measureScroll(browser: Browser, site: Site, apiUrl: string): Prom
     });
     observer.observe({ type: 'longtask', buffered: false });
     const sampler = setInterval(() => {
-      cardsMax = Math.max(cardsMax, document.querySelectorAll(sel).length);
-    }, 250);
+      const cards = document.querySelectorAll(sel);
+      cardsMax = Math.max(cardsMax, cards.length);
+      const box = scroller.getBoundingClientRect();
+      let seen = false;
+      for (const card of cards) {
+        const r = card.getBoundingClientRect();
+        if (r.height > 0 && r.bottom > box.top && r.top < box.bottom) { seen = true; break; }
+      }
+      if (!seen) blank += 1;
+    }, 100);
     window.__scrollProbe = {
       stop() {
         running = false;
         observer.disconnect();
         clearInterval(sampler);
-        return { frames, longTasks, cardsMax };
+        return { frames, longTasks, cardsMax, blank, ms: performance.now() - startedAt };
       },
     };
   })()`);
+}
 
+/** Wheel events of `px` every 1/60 s for `ms` (Playwright waits for each to be handled). */
+async function wheelPhase(page: Page, selector: string, ms: number, px: number): Promise<PhaseFigures> {
+  await startProbe(page, selector);
   await page.mouse.move(195, 520);
   const start = Date.now();
   let wheels = 0;
-  while (Date.now() - start < STEADY_SCROLL_MS) {
+  while (Date.now() - start < ms) {
     const due = start + wheels * (1000 / 60);
     const wait = due - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    await page.mouse.wheel(0, 60);
+    await page.mouse.wheel(0, px);
     wheels += 1;
   }
-  const steadyMs = Date.now() - start;
-  const probe = (await page.evaluate('window.__scrollProbe.stop()')) as { frames: number[]; longTasks: number[]; cardsMax: number };
+  const elapsed = Date.now() - start;
+  const probe = (await page.evaluate('window.__scrollProbe.stop()')) as {
+    frames: number[];
+    longTasks: number[];
+    cardsMax: number;
+    blank: number;
+    ms: number;
+  };
+  const longSum = probe.longTasks.reduce((a, b) => a + b, 0);
+  return {
+    frameP95: percentile(probe.frames, 95),
+    over50: probe.frames.filter((f) => f > 50).length / Math.max(1, probe.frames.length),
+    longTaskShare: longSum / probe.ms,
+    longestTask: probe.longTasks.length ? Math.max(...probe.longTasks) : 0,
+    fps: (probe.frames.length * 1000) / probe.ms,
+    wheelRate: (wheels * 1000) / elapsed,
+    blankSamples: probe.blank,
+    cardsMax: probe.cardsMax,
+  };
+}
+
+/** Finds the list's scroll view and measures the card pitch from the first two cards drawn. */
+async function measurePitch(page: Page, selector: string): Promise<{ pitch: number; listHeight: number }> {
+  return (await page.evaluate(`(() => {
+    const cards = Array.from(document.querySelectorAll(${JSON.stringify(selector)}));
+    let scroller = cards[0];
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible')) {
+      scroller = scroller.parentElement;
+    }
+    window.__benchScroller = scroller ?? document.scrollingElement;
+    const tops = cards.map((c) => c.getBoundingClientRect().top).sort((a, b) => a - b);
+    return { pitch: tops.length > 1 ? tops[1] - tops[0] : NaN, listHeight: window.__benchScroller.clientHeight };
+  })()`)) as { pitch: number; listHeight: number };
+}
+
+/**
+ * A steady wheel scroll (60 px a frame) for 15 s, a fast one (400 px a wheel event) for 10 s,
+ * then (the app) on to the end of 5,000 orders in large steps, for the heap and the mounted cards.
+ */
+async function measureScroll(browser: Browser, site: Site, apiUrl: string): Promise<ScrollFigures> {
+  const context = await newContext(browser, apiUrl);
+  let lastPage = site.target === 'empty';
+  let loaded = 0;
+  if (site.target === 'app') {
+    const first = await context.newPage();
+    await signIn(first, site);
+    await first.close();
+  }
+  const { page, cdp } = await throttledPage(context);
+  page.setDefaultTimeout(60_000);
+  page.on('response', (response) => {
+    if (/\.(ttf|otf|woff2?)(\?|$)/.test(response.url())) scrollFonts.add(response.url().replace(/^.*\//, ''));
+    if (!/\/api\/v1\/shipper\/orders\?/.test(response.url())) return;
+    response
+      .json()
+      .then((body: { page?: number; per_page?: number; total_elements?: number; data?: { orders?: unknown[] } }) => {
+        loaded += body.data?.orders?.length ?? 0;
+        if ((body.page ?? 0) * (body.per_page ?? 0) >= (body.total_elements ?? Infinity)) lastPage = true;
+      })
+      .catch(() => undefined);
+  });
+  await page.goto(`${site.web.url}/delivery`);
+  await page.locator(site.cardSelector).first().waitFor();
+  await page.waitForTimeout(1500);
+  const { pitch, listHeight } = await measurePitch(page, site.cardSelector);
+
+  await cdp.send('HeapProfiler.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  const heapBefore = await heap();
+
+  const steady = await wheelPhase(page, site.cardSelector, STEADY_SCROLL_MS, 60);
+  await page.waitForTimeout(500);
+  const fast = await wheelPhase(page, site.cardSelector, FAST_SCROLL_MS, 400);
 
   // On to the end: large wheel steps until the last page has come and the list stops growing.
-  const endStart = Date.now();
-  let atBottomSince = 0;
   let endMs = NaN;
-  while (Date.now() - endStart < END_LIMIT_MS) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(30);
-    const bottom = await page.evaluate(`Array.from(document.querySelectorAll('div')).some((d) =>
-      d.clientHeight > 300 && d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible' &&
-      d.scrollTop + d.clientHeight >= d.scrollHeight - 4)`);
-    if (lastPage && bottom) {
-      atBottomSince ||= Date.now();
-      if (Date.now() - atBottomSince > 1000) {
-        endMs = atBottomSince - endStart;
-        break;
+  if (site.target === 'app' && ONLY.has('end')) {
+    const endStart = Date.now();
+    let atBottomSince = 0;
+    while (Date.now() - endStart < END_LIMIT_MS) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(30);
+      const bottom = await page.evaluate(`(() => {
+        const d = window.__benchScroller;
+        return d.scrollTop + d.clientHeight >= d.scrollHeight - 4;
+      })()`);
+      if (lastPage && bottom) {
+        atBottomSince ||= Date.now();
+        if (Date.now() - atBottomSince > 1000) {
+          endMs = atBottomSince - endStart;
+          break;
+        }
+      } else {
+        atBottomSince = 0;
       }
-    } else {
-      atBottomSince = 0;
     }
   }
   const cardsEnd = await page.locator(site.cardSelector).count();
   const heapAfter = await heap();
+  await checkThrottle(page);
   await context.close();
-
-  const longSum = probe.longTasks.reduce((a, b) => a + b, 0);
   return {
+    steady,
+    fast,
+    pitch,
+    listHeight,
     cardsEnd,
-    cardsMax: Math.max(probe.cardsMax, cardsEnd),
-    heapGrowthMb: (heapAfter - heapBefore) / 1e6,
-    frameP95: percentile(probe.frames, 95),
-    longTaskShare: longSum / steadyMs,
-    wheelRate: (wheels * 1000) / steadyMs,
+    heapGrowthMb: Number.isFinite(endMs) ? (heapAfter - heapBefore) / 1e6 : NaN,
     endMs,
     loaded,
   };
@@ -408,9 +533,12 @@ function mark(ok: boolean | undefined): string {
   return ok === undefined ? '' : ok ? ' ✓' : ' ✗';
 }
 
+
 async function main() {
   if (!flag('no-build')) {
-    if (!option('empty-dist')) exportWeb(EMPTY_APP, emptyDist, {});
+    if (!option('empty-dist')) {
+      exportWeb(EMPTY_APP, emptyDist, { EXPO_PUBLIC_BENCH_LIST_WINDOW: JSON.stringify(appListWindow()) });
+    }
     if (!option('app-dist')) exportWeb(ROOT, appDist, { EXPO_PUBLIC_APP_ENV: 'prod', EXPO_PUBLIC_PROD_BASE_URL: E2E_API_ORIGIN });
   }
   for (const dist of [appDist, emptyDist]) {
@@ -421,8 +549,8 @@ async function main() {
   const webApp = await serveStatic(appDist, 0);
   const webEmpty = await serveStatic(emptyDist, 0);
   const sites: Record<Target, Site> = {
-    app: { target: 'app', web: webApp, signInPath: '/auth', cardSelector: '[data-testid^="order-card-"]' },
-    empty: { target: 'empty', web: webEmpty, signInPath: '/', cardSelector: '[data-testid="order-card-1"]' },
+    app: { target: 'app', web: webApp, launchPath: APP_LAUNCH, cardSelector: '[data-testid^="order-card-"]' },
+    empty: { target: 'empty', web: webEmpty, launchPath: '/', cardSelector: '[data-testid^="order-card-"]' },
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -430,35 +558,51 @@ async function main() {
   });
 
   const chromiumVersion = browser.version();
+  const startedAt = new Date();
   const loads: Record<Target, FirstLoad[]> = { app: [], empty: [] };
-  const cold: Record<Target, number[]> = { app: [], empty: [] };
-  const restore: Record<Target, number[]> = { app: [], empty: [] };
-  const scroll: ScrollFigures[] = [];
+  const figures = new Map<number, RateFigures>();
   let decode: DecodeFigures | undefined;
   let seedHow = '';
+  const loadSamples: number[] = [];
+  const sampleLoad = () => loadSamples.push(loadavg()[0]);
 
   try {
     // Warm the file cache and the browser once for each site, outside the figures.
     for (const target of ['empty', 'app'] as Target[]) await measureColdStart(browser, sites[target], api.url);
-    for (let run = 0; run < RUNS; run++) {
-      const order: Target[] = run % 2 ? ['app', 'empty'] : ['empty', 'app'];
-      for (const target of order) {
-        if (ONLY.has('bytes')) loads[target].push(await measureFirstLoad(browser, sites[target], api.url));
-        if (ONLY.has('cold')) cold[target].push(await measureColdStart(browser, sites[target], api.url));
-        if (ONLY.has('restore')) restore[target].push(await measureRestore(browser, sites[target], api.url));
-      }
-      process.stdout.write(`  run ${run + 1}/${RUNS} done\n`);
-    }
-    if (ONLY.has('scroll')) {
-      const seeded = await startSeededServer(SCROLL_ORDERS);
-      seedHow = seeded.how;
-      try {
-        for (let run = 0; run < SCROLL_RUNS; run++) {
-          scroll.push(await measureScroll(browser, sites.app, seeded.url));
-          process.stdout.write(`  scroll run ${run + 1}/${SCROLL_RUNS} done\n`);
+    if (ONLY.has('bytes')) {
+      for (let run = 0; run < RUNS; run++) {
+        for (const target of (run % 2 ? ['app', 'empty'] : ['empty', 'app']) as Target[]) {
+          loads[target].push(await measureFirstLoad(browser, sites[target], api.url));
         }
-      } finally {
-        await seeded.close();
+      }
+      process.stdout.write('  first loads done\n');
+    }
+    for (const rate of RATES) {
+      cpuRate = rate;
+      const f: RateFigures = { cold: { app: [], empty: [] }, restore: { app: [], empty: [] }, scroll: { app: [], empty: [] } };
+      figures.set(rate, f);
+      for (let run = 0; run < RUNS; run++) {
+        const order: Target[] = run % 2 ? ['app', 'empty'] : ['empty', 'app'];
+        for (const target of order) {
+          if (ONLY.has('cold')) f.cold[target].push(await measureColdStart(browser, sites[target], api.url));
+          if (ONLY.has('restore')) f.restore[target].push(await measureRestore(browser, sites[target], api.url));
+        }
+        sampleLoad();
+        process.stdout.write(`  ${rate}× run ${run + 1}/${RUNS} done\n`);
+      }
+      if (ONLY.has('scroll')) {
+        const seeded = await startSeededServer(SCROLL_ORDERS);
+        seedHow = seeded.how;
+        try {
+          for (let run = 0; run < SCROLL_RUNS; run++) {
+            const order: Target[] = run % 2 ? ['app', 'empty'] : ['empty', 'app'];
+            for (const target of order) f.scroll[target].push(await measureScroll(browser, sites[target], seeded.url));
+            sampleLoad();
+            process.stdout.write(`  ${rate}× scroll run ${run + 1}/${SCROLL_RUNS} done\n`);
+          }
+        } finally {
+          await seeded.close();
+        }
       }
     }
     if (ONLY.has('decode')) {
@@ -474,107 +618,22 @@ async function main() {
     await Promise.all([webApp.close(), webEmpty.close(), api.close()]);
   }
 
-  // Table
-  const rows: string[][] = [];
-  const iconFonts = new Set([...loads.app.flatMap((l) => l.fontFiles), ...scrollFonts].filter((f) => ICON_FONT.test(f)));
-  const targets = {
-    js: 1.4,
-    all: 1.6,
-    cold: 1.25,
-    restore: 1.4,
-  };
-  if (loads.app.length) {
-    const js = { app: stat(loads.app.map((l) => l.jsGzip)), empty: stat(loads.empty.map((l) => l.jsGzip)) };
-    const all = { app: stat(loads.app.map((l) => l.allGzip)), empty: stat(loads.empty.map((l) => l.allGzip)) };
-    const req = { app: stat(loads.app.map((l) => l.requests)), empty: stat(loads.empty.map((l) => l.requests)) };
-    rows.push([
-      'JS of the first load (sign-in), gzip -9',
-      triple(js.empty, kib),
-      triple(js.app, kib),
-      ratio(js.app.median, js.empty.median) + mark(js.app.median / js.empty.median <= targets.js),
-      `≤ ${targets.js}×`,
-    ]);
-    rows.push([
-      'All bytes of the first load, gzip -9 (requests)',
-      `${triple(all.empty, kib)}, ${fmt(req.empty.median)} req`,
-      `${triple(all.app, kib)}, ${fmt(req.app.median)} req`,
-      ratio(all.app.median, all.empty.median) + mark(all.app.median / all.empty.median <= targets.all),
-      `≤ ${targets.all}×`,
-    ]);
-    const fonts = [...new Set(loads.app.flatMap((l) => l.fontFiles))].map((f) => f.replace(/\.[0-9a-f]{32}\./, '.'));
-    rows.push(['Font files of the first load (app)', '', fonts.length ? fonts.join(', ') : 'none', '', '']);
-  }
-  const ms = (n: number) => `${fmt(n)} ms`;
-  if (cold.app.length) {
-    const c = { app: stat(cold.app), empty: stat(cold.empty) };
-    rows.push([
-      `Cold start to the sign-in button visible (median of ${RUNS})`,
-      triple(c.empty, ms),
-      triple(c.app, ms),
-      ratio(c.app.median, c.empty.median) + mark(c.app.median / c.empty.median <= targets.cold),
-      `≤ ${targets.cold}×`,
-    ]);
-  }
-  if (restore.app.length) {
-    const r = { app: stat(restore.app), empty: stat(restore.empty) };
-    rows.push([
-      `Signed in, fresh load of /delivery to the first card (median of ${RUNS})`,
-      `${triple(r.empty, ms)} (to text)`,
-      triple(r.app, ms),
-      ratio(r.app.median, r.empty.median) + mark(r.app.median / r.empty.median <= targets.restore),
-      `≤ ${targets.restore}×`,
-    ]);
-  }
-  if (scroll.length) {
-    const s = (pick: (f: ScrollFigures) => number) => stat(scroll.map(pick));
-    const n = (d: number) => (v: number) => fmt(v, d);
-    const pct = (v: number) => `${fmt(v * 100, 1)} %`;
-    const cardsEnd = s((f) => f.cardsEnd);
-    const frame = s((f) => f.frameP95);
-    const longs = s((f) => f.longTaskShare);
-    const heapMb = s((f) => f.heapGrowthMb);
-    rows.push([`Scrolling ${fmt(SCROLL_ORDERS)} orders: cards mounted at the end (max mid-scroll)`, '3 viewports ≈ 7', `${triple(cardsEnd, n(0))} (max ${fmt(s((f) => f.cardsMax).max)})`, '', '≤ 3 viewports'].map(String));
-    rows.push(['Scrolling: frame time p95 over a steady 15 s wheel scroll', '–', triple(frame, n(1)) + ' ms' + mark(frame.median <= 33), '', '≤ 33 ms']);
-    rows.push(['Scrolling: long-task share of the 15 s', '–', triple(longs, pct) + mark(longs.median <= 0.1), '', '≤ 10 %']);
-    rows.push(['Scrolling: wheel events handled per second (60 sent)', '–', triple(s((f) => f.wheelRate), n(1)), '', '']);
-    rows.push([`Scrolling: JS heap growth after GC, ${fmt(SCROLL_ORDERS)} orders loaded`, '–', triple(heapMb, n(1)) + ' MB' + mark(heapMb.median <= 15), '', '≤ 15 MB']);
-    rows.push(['Scrolling: time to reach the end (4,000 px wheel steps)', '–', triple(s((f) => f.endMs / 1000), n(1)) + ' s', '', '']);
-  }
-  if (decode) {
-    const raw = decode.raw as DecodeShape | undefined;
-    const decodeRow = (what: string, figures: DecodeFigureSet | undefined) => {
-      if (!figures?.jsonParseMs || !figures.appMs) return;
-      const r = figures.appMs.median / figures.jsonParseMs.median;
-      rows.push([
-        what,
-        `${fmt(figures.jsonParseMs.median, 1)} ms (${fmt(figures.jsonParseMs.min, 1)}–${fmt(figures.jsonParseMs.max, 1)}) JSON.parse`,
-        `${fmt(figures.appMs.median, 1)} ms (${fmt(figures.appMs.min, 1)}–${fmt(figures.appMs.max, 1)})`,
-        `${r.toFixed(2)}×${mark(r <= 2.5)}`,
-        '≤ 2.5×',
-      ]);
-    };
-    if (raw?.jsonParseMs && raw.appMs) {
-      decodeRow(`Decoding a page of ${fmt(raw.orders ?? NaN)} orders in Node (${fmt((raw.bytes ?? NaN) / 1024)} KiB)`, raw);
-      decodeRow('Decoding, the same page with every real number written with a fraction', raw.writtenReals);
-    } else {
-      for (const row of decode.rows) rows.push([`Decoding: ${row.name}`, '', row.value, '', '']);
-    }
-  } else if (ONLY.has('decode')) {
-    rows.push(['Decoding', '', 'bench/decode/decode.bench.ts not present', '', '']);
-  }
-  if (scrollFonts.size || loads.app.length) {
-    rows.push(['Icon font files requested (sign-in, lists, scroll)', '', [...iconFonts].length ? [...iconFonts].join(', ') : 'none', '', 'none']);
-    const exported = (readdirSync(appDist, { recursive: true, encoding: 'utf8' }) as string[]).filter((f) => /\.(ttf|otf|woff2?)$/.test(f) && ICON_FONT.test(f));
-    rows.push(['Icon font files in the app\'s web export', '', exported.length ? exported.map((f) => f.replace(/^.*\//, '')).join(', ') : 'none', '', 'none']);
-  }
-
-  const header = ['Measure', 'Empty app', 'This app', 'Ratio', 'Target'];
+  const rows = report(loads, figures, decode);
+  const header = ['Measure', ...RATES.flatMap((r) => [`Empty app ${r}×`, `This app ${r}×`, `Ratio ${r}×`]), 'Target'];
   const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  const loops = RATES.map((r) => {
+    const ms = stat(loopMs.get(r) ?? [NaN]).median;
+    const base = stat(loopMs.get(RATES[0]) ?? [NaN]).median;
+    return `${r}×: ${fmt(ms)} ms${r === RATES[0] ? '' : ` (${(ms / base).toFixed(1)}× the ${RATES[0]}× loop)`}`;
+  });
+  const load = loadSamples.length ? stat(loadSamples) : undefined;
   const about = [
-    `${new Date().toISOString().replace('T', ' ').replace(/\.\d+Z$/, ' UTC')}`,
-    `machine: ${hostname()}, ${cpus().length} CPUs (nproc), ${cpu}`,
-    `Chromium ${chromiumVersion}, 390×844 scale 3, ${RUNS} interleaved runs, ${scroll.length} scroll runs${seedHow ? ` (orders seeded by ${seedHow})` : ''}`,
+    `${startedAt.toISOString().replace('T', ' ').replace(/\.\d+Z$/, ' UTC')} to ${new Date().toISOString().slice(11, 16)} UTC`,
+    `machine: ${hostname()}, ${cpus().length} CPUs (nproc), ${cpu}; load average (1 min) during the runs ${load ? triple(load, (n) => fmt(n, 1)) : '–'}`,
+    `Chromium ${chromiumVersion}, 390×844 scale 3, CPU rates ${RATES.map((r) => `${r}×`).join(' and ')}, ${RUNS} interleaved runs, ${SCROLL_RUNS} interleaved scroll runs${seedHow ? ` (orders seeded by ${seedHow})` : ''}`,
+    `throttle check, a fixed loop timed in the page after each measure (median): ${loops.join(', ')}`,
+    `empty app's list window (the app's): ${JSON.stringify(appListWindow())}`,
     `app export: ${appDist}; empty app export: ${emptyDist}`,
   ];
   console.log(`\n${about.join('\n')}\n\n${table}\n`);
@@ -586,6 +645,123 @@ async function main() {
     writeFileSync(file, `${previous.trimEnd()}\n\n## ${label}\n\n${about.map((l) => `- ${l}`).join('\n')}\n\n${table}\n`);
     console.log(`written to ${file}`);
   }
+}
+
+interface RateFigures {
+  cold: Record<Target, number[]>;
+  restore: Record<Target, number[]>;
+  scroll: Record<Target, ScrollFigures[]>;
+}
+
+function report(loads: Record<Target, FirstLoad[]>, figures: Map<number, RateFigures>, decode: DecodeFigures | undefined): string[][] {
+  const rows: string[][] = [];
+  const blank = RATES.flatMap(() => ['', '', '']);
+  /** Cells of the first rate's columns only (measures that do not depend on the CPU). */
+  const once = (cells: string[]) => [...cells, ...blank.slice(3)];
+  const ms = (n: number) => `${fmt(n)} ms`;
+  const pct = (v: number) => `${fmt(v * 100, 1)} %`;
+  const n = (d: number) => (v: number) => fmt(v, d);
+
+  if (loads.app.length) {
+    const js = { app: stat(loads.app.map((l) => l.jsGzip)), empty: stat(loads.empty.map((l) => l.jsGzip)) };
+    const all = { app: stat(loads.app.map((l) => l.allGzip)), empty: stat(loads.empty.map((l) => l.allGzip)) };
+    const req = { app: stat(loads.app.map((l) => l.requests)), empty: stat(loads.empty.map((l) => l.requests)) };
+    rows.push([`JS of the first load (at "${APP_LAUNCH}" to the sign-in screen), gzip -9`, ...once([triple(js.empty, kib), triple(js.app, kib), ratio(js.app.median, js.empty.median) + mark(js.app.median / js.empty.median <= 1.4)]), '≤ 1.4×']);
+    rows.push([
+      'All bytes of the first load, gzip -9 (requests)',
+      ...once([`${triple(all.empty, kib)}, ${fmt(req.empty.median)} req`, `${triple(all.app, kib)}, ${fmt(req.app.median)} req`, ratio(all.app.median, all.empty.median) + mark(all.app.median / all.empty.median <= 1.6)]),
+      '≤ 1.6×',
+    ]);
+    const fonts = [...new Set(loads.app.flatMap((l) => l.fontFiles))].map((f) => f.replace(/\.[0-9a-f]{32}\./, '.'));
+    rows.push(['Font files of the first load (app)', ...once(['', fonts.length ? fonts.join(', ') : 'none', '']), '']);
+  }
+
+  /** A row of empty, app and ratio per rate from one number per run. */
+  const timed = (name: string, pick: (f: RateFigures) => Record<Target, number[]>, show: (n: number) => string, goal: number, target: string) => {
+    const cells = RATES.flatMap((rate) => {
+      const values = pick(figures.get(rate)!);
+      if (!values.app.length) return ['', '', ''];
+      const s = { app: stat(values.app), empty: stat(values.empty) };
+      return [triple(s.empty, show), triple(s.app, show), ratio(s.app.median, s.empty.median) + mark(s.app.median / s.empty.median <= goal)];
+    });
+    if (cells.some(Boolean)) rows.push([name, ...cells, target]);
+  };
+  timed(`Cold start at "${APP_LAUNCH}" to the sign-in button on screen (median of ${RUNS}; the empty app: its one text)`, (f) => f.cold, ms, 1.25, '≤ 1.25× (4×)');
+  timed(`Restored session, fresh load of /delivery to the first card on screen (median of ${RUNS}; the empty app: its first row)`, (f) => f.restore, ms, 1.4, '≤ 1.4× (4×)');
+
+  /** A scroll row: the empty app's plain list beside the app's cards, per rate. */
+  const scrolled = (name: string, pick: (f: ScrollFigures) => number, show: (n: number) => string, ok: ((app: number) => boolean) | undefined, target: string, withRatio = false) => {
+    const cells = RATES.flatMap((rate) => {
+      const runs = figures.get(rate)!.scroll;
+      if (!runs.app.length) return ['', '', ''];
+      const values = (t: Target) => runs[t].map(pick).filter(Number.isFinite);
+      const e = values('empty');
+      const a = values('app');
+      const s = { empty: e.length ? stat(e) : undefined, app: a.length ? stat(a) : undefined };
+      return [
+        s.empty ? triple(s.empty, show) : '–',
+        s.app ? triple(s.app, show) + (ok ? mark(ok(s.app.median)) : '') : '–',
+        withRatio && s.app && s.empty ? ratio(s.app.median, s.empty.median) : '',
+      ];
+    });
+    if (cells.some(Boolean)) rows.push([name, ...cells, target]);
+  };
+  for (const [phase, label, goals] of [
+    ['steady', 'Steady wheel scroll (60 px a frame, 15 s)', { p95: 33, long: 0.05, longest: undefined }],
+    ['fast', 'Fast wheel scroll (400 px a wheel event, 10 s)', { p95: 50, long: 0.1, longest: 100 }],
+  ] as const) {
+    const p = (f: ScrollFigures) => f[phase];
+    scrolled(`${label}: frame time p95`, (f) => p(f).frameP95, n(1), (v) => v <= goals.p95, `≤ ${goals.p95} ms (4×)`, true);
+    scrolled(`${label}: frames over 50 ms`, (f) => p(f).over50, pct, phase === 'steady' ? (v) => v <= 0.01 : undefined, phase === 'steady' ? '≤ 1 % (4×)' : '');
+    scrolled(`${label}: long-task share`, (f) => p(f).longTaskShare, pct, (v) => v <= goals.long, `≤ ${goals.long * 100} % (4×)`);
+    scrolled(`${label}: longest task`, (f) => p(f).longestTask, ms, goals.longest ? (v) => v <= goals.longest : undefined, goals.longest ? `≤ ${goals.longest} ms (4×)` : '');
+    scrolled(`${label}: frame rate (fps)`, (f) => p(f).fps, n(0), undefined, '');
+    scrolled(`${label}: wheel events handled per second (60 sent)`, (f) => p(f).wheelRate, n(1), undefined, '');
+    scrolled(`${label}: samples with no card in view (every 100 ms)`, (f) => p(f).blankSamples, n(0), (v) => v === 0, 'never');
+  }
+  scrolled('Card (row) pitch as drawn, px', (f) => f.pitch, n(0), undefined, '');
+  const budgetOf = (f: ScrollFigures) => Math.ceil((3 * f.listHeight) / f.pitch) + 1;
+  scrolled(
+    'Cards mounted at the end of the fast scroll, against the budget: cards that three list heights can show at the drawn pitch',
+    (f) => f.cardsEnd,
+    n(0),
+    undefined,
+    '≤ budget',
+  );
+  scrolled('Budget (3 list heights ÷ pitch, + 1 cut at the edges)', budgetOf, n(0), undefined, '');
+  scrolled('Cards mounted, most in any 100 ms sample of both scrolls', (f) => Math.max(f.steady.cardsMax, f.fast.cardsMax), n(0), undefined, '');
+  scrolled(`JS heap growth after GC, ${fmt(SCROLL_ORDERS)} orders loaded`, (f) => f.heapGrowthMb, (v) => `${fmt(v, 1)} MB`, (v) => v <= 15, '≤ 15 MB');
+  scrolled('Time to reach the end after both scrolls (4,000 px wheel steps)', (f) => f.endMs / 1000, (v) => `${fmt(v, 1)} s`, undefined, '');
+
+  if (decode) {
+    const raw = decode.raw as DecodeShape | undefined;
+    const decodeRow = (what: string, set: DecodeFigureSet | undefined) => {
+      if (!set?.jsonParseMs || !set.appMs) return;
+      const r = set.appMs.median / set.jsonParseMs.median;
+      rows.push([
+        what,
+        ...once([
+          `${fmt(set.jsonParseMs.median, 1)} ms (${fmt(set.jsonParseMs.min, 1)}–${fmt(set.jsonParseMs.max, 1)}) JSON.parse`,
+          `${fmt(set.appMs.median, 1)} ms (${fmt(set.appMs.min, 1)}–${fmt(set.appMs.max, 1)})`,
+          `${r.toFixed(2)}×${mark(r <= 2.5)}`,
+        ]),
+        '≤ 2.5×',
+      ]);
+    };
+    if (raw?.jsonParseMs && raw.appMs) {
+      decodeRow(`Decoding a page of ${fmt(raw.orders ?? NaN)} orders in Node (${fmt((raw.bytes ?? NaN) / 1024)} KiB)`, raw);
+      decodeRow('Decoding, the same page with every real number written with a fraction', raw.writtenReals);
+    } else {
+      for (const row of decode.rows) rows.push([`Decoding: ${row.name}`, ...once(['', row.value, '']), '']);
+    }
+  }
+  if (scrollFonts.size || loads.app.length) {
+    const iconFonts = [...new Set([...loads.app.flatMap((l) => l.fontFiles), ...scrollFonts].filter((f) => ICON_FONT.test(f)))];
+    rows.push(['Icon font files requested (sign-in, lists, scroll)', ...once(['', iconFonts.length ? iconFonts.join(', ') : 'none', '']), 'none']);
+    const exported = (readdirSync(appDist, { recursive: true, encoding: 'utf8' }) as string[]).filter((f) => /\.(ttf|otf|woff2?)$/.test(f) && ICON_FONT.test(f));
+    rows.push(["Icon font files in the app's web export", ...once(['', exported.length ? exported.map((f) => f.replace(/^.*\//, '')).join(', ') : 'none', '']), 'none']);
+  }
+  return rows;
 }
 
 main().catch((error) => {

@@ -7,7 +7,6 @@
 import { Blocs } from './core/base/bloc/bloc';
 import { AppBlocObserver } from './core/base/bloc/base_bloc';
 import { Config } from './core/config/config';
-import { configureInjection } from './core/config/injection';
 import { getIt } from './core/config/registry';
 import { AppThemes } from './core/theme/app_themes';
 import { startFonts } from './core/theme/fonts';
@@ -16,12 +15,36 @@ import { lockPortrait } from './core/platform/orientation';
 import { LogUntils } from './core/utils/log_utils';
 import { preserveSplash } from './module/app/splash';
 import { AuthBloc } from './module/auth/bloc/auth_bloc';
+import { FirstPagePrefetch } from './module/order_list/first_page_prefetch';
+import { OrderClient } from './data/client/order_client';
+import { ShippingStatus } from './data/model/order_status';
+import { DeliveringRoute, PackageCompletedRoute, PackageProblemRoute, ReceiveRoute } from './core/navigation/routes';
 import { preloadForStartLocation, preloadSignedInPages } from './router/pages';
+import { configureInjection } from './injection';
 
 export async function resolveDependencies(): Promise<void> {
   Blocs.observer = new AppBlocObserver();
   await configureInjection(Config.environment);
   await getIt.allReady();
+}
+
+/** The stage of the order list each list location shows. */
+const LIST_STAGES: ReadonlyMap<string, ShippingStatus> = new Map([
+  [DeliveringRoute.location, ShippingStatus.delivering],
+  [ReceiveRoute.location, ShippingStatus.receive],
+  [PackageCompletedRoute.location, ShippingStatus.completed],
+  [PackageProblemRoute.location, ShippingStatus.problem],
+]);
+
+/**
+ * With a session, a start on an order list asks for its first page now, while the signed-in code
+ * loads and the page is drawn; the list takes the answer when it asks (or asks again if its
+ * filters differ by then).
+ */
+export function prefetchStartList(pathname: string | undefined): void {
+  const stage = pathname === undefined ? undefined : LIST_STAGES.get(pathname);
+  if (stage === undefined || !getIt.get(AuthBloc).state.isAuthenticated) return;
+  FirstPagePrefetch.start(getIt.get(OrderClient), stage.id);
 }
 
 export async function main(): Promise<boolean> {
@@ -35,6 +58,8 @@ export async function main(): Promise<boolean> {
     // The light theme (the default) is worked out while the store opens, off the first frame's path.
     void AppThemes.themeData;
     await dependencies;
+    const pathname = typeof location === 'undefined' ? undefined : location.pathname;
+    prefetchStartList(pathname);
     // A restored session opens on a signed-in page: its code is part of the first frame.
     const pages = getIt.get(AuthBloc).state.isAuthenticated ? preloadSignedInPages() : undefined;
     await Promise.all([fonts, pages]);

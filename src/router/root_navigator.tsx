@@ -5,7 +5,7 @@
  * kept.
  */
 import { Stack, usePathname, useRouter } from 'expo-router';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useReducer } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -36,7 +36,9 @@ export function RootNavigator() {
   const router = useRouter();
   const theme = useTheme();
 
-  useEffect(() => {
+  // Before the first paint: a launch at "/" goes on to the sign-in screen without drawing the
+  // cover over it first.
+  useLayoutEffect(() => {
     if (target) router.replace(target);
     else removeSplash();
   }, [target, pathname, router]);

@@ -27,7 +27,7 @@ async function startWith(env: Record<string, string>): Promise<string> {
     await jest.isolateModulesAsync(async () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const { Config } = require('./config') as typeof import('./config');
-      const { configureInjection } = require('./injection') as typeof import('./injection');
+      const { configureInjection } = require('@/injection') as typeof import('@/injection');
       const { ServiceRegistry, StringToken, BASE_URL } = require('./registry') as typeof import('./registry');
       const { EncryptedStore, MemoryBlobBackend } = require('@/core/storage/encrypted_store') as typeof import('@/core/storage/encrypted_store');
       const { WebCryptoCipher } = require('@/core/storage/cipher') as typeof import('@/core/storage/cipher');

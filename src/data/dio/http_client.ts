@@ -130,6 +130,11 @@ export function installPipeline(instance: AxiosInstance, interceptors: readonly 
 }
 
 /** An axios instance with the app's settings and no interceptors. */
+/** How to make the axios instance when the first request needs it. */
+export interface AxiosMaker {
+  readonly make: () => AxiosInstance;
+}
+
 export function createAxios(): AxiosInstance {
   return create({
     timeout: 0,
@@ -162,18 +167,28 @@ function checkTimeout(ms: number, setting: string): void {
 }
 
 export class HttpClient {
+  private instance: AxiosInstance | AxiosMaker;
+
   /**
+   * @param axios the instance, or how to make it: made on the first request, so that start-up does
+   *   not load the HTTP library before a screen needs it.
    * @param baseUrl the client's own base URL, used by endpoint sets whose base URL text is blank;
    *   empty in the app.
    */
   constructor(
-    readonly axios: AxiosInstance,
+    axios: AxiosInstance | AxiosMaker,
     readonly baseUrl = '',
     readonly timeouts: HttpTimeouts = DEFAULT_TIMEOUTS,
   ) {
     checkBaseUrl(baseUrl);
     checkTimeout(timeouts.connectMs, 'EXPO_PUBLIC_CONNECT_TIMEOUT_MS');
     checkTimeout(timeouts.receiveMs, 'EXPO_PUBLIC_RECEIVE_TIMEOUT_MS');
+    this.instance = axios;
+  }
+
+  get axios(): AxiosInstance {
+    if ('make' in this.instance) this.instance = this.instance.make();
+    return this.instance;
   }
 
   /**

@@ -18,13 +18,17 @@ export interface HttpClientOptions {
 export const InjectModuleNetwork = {
   /** The app's HTTP client: content type, then the session token, then the client key. */
   createHttpClient(options: HttpClientOptions = {}): HttpClient {
-    const instance = createAxios();
     const interceptors: Interceptor[] = [
       new ContentTypeInterceptor(),
       options.tokenInterceptor ?? new TokenInterceptor(),
       new AppInterceptor(options.apiKey),
     ];
-    installPipeline(instance, interceptors);
-    return new HttpClient(instance, options.baseUrl ?? '', options.timeouts);
+    // The HTTP library is loaded and set up with the first request, not at start-up.
+    const make = () => {
+      const instance = createAxios();
+      installPipeline(instance, interceptors);
+      return instance;
+    };
+    return new HttpClient({ make }, options.baseUrl ?? '', options.timeouts);
   },
 };

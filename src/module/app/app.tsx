@@ -6,7 +6,6 @@ import { useFonts } from 'expo-font';
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme as usePlatformScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { getIt } from '@/core/config/registry';
@@ -81,19 +80,19 @@ export function App({ children }: { children?: ReactNode }) {
   if (!fontsLoaded && !fontError) return null;
   if (children === undefined || children === null) throw new Error('Widget is null');
 
+  // The safe-area insets come from the router's root, which provides them above every layout; a
+  // second provider here would only measure them again.
   return (
-    <SafeAreaProvider>
-      <AppThemeDataProvider value={{ themeMode: state.themeMode, colors, locale }}>
-        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
-            <FailureBoundary page>{children}</FailureBoundary>
-            <ThemeTransition background={theme.colors.background} />
-            <DialogHost />
-            <MessageBarHost />
-          </View>
-        </PaperProvider>
-      </AppThemeDataProvider>
-    </SafeAreaProvider>
+    <AppThemeDataProvider value={{ themeMode: state.themeMode, colors, locale }}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+          <FailureBoundary page>{children}</FailureBoundary>
+          <ThemeTransition background={theme.colors.background} />
+          <DialogHost />
+          <MessageBarHost />
+        </View>
+      </PaperProvider>
+    </AppThemeDataProvider>
   );
 }
 

@@ -6,6 +6,7 @@ import { DateTimeFormatter } from '@/core/utils/date_time_formatter';
 import type { OrderClient } from '@/data/client/order_client';
 import type { OrderItem, ShippingStatus } from '@/data/model';
 
+import { defaultFilter, FirstPagePrefetch } from './first_page_prefetch';
 import { OrderListEvent, OrderListEvents, OrderListState } from './order_list_state';
 
 /** What sets one order list apart from the others. */
@@ -17,9 +18,6 @@ export interface OrderListKind {
   readonly stateName: string;
   readonly events: OrderListEvents;
 }
-
-/** The default date filter reaches back this far. */
-export const DEFAULT_FILTER_SPAN_MS = 259_200 * 1000;
 
 /**
  * One order list: keeps its filter, loads its stage page by page and feeds the paging controller
@@ -51,14 +49,7 @@ export abstract class OrderListBloc extends BaseBloc<OrderListEvent, OrderListSt
   }
 
   private onStarted(emit: Emitter<OrderListState>): void {
-    const now = DateTime.now();
-    emit(
-      this.state.copyWith({
-        filterSearch: '',
-        filterFromDate: now.subtract(DEFAULT_FILTER_SPAN_MS),
-        filterToDate: now,
-      }),
-    );
+    emit(this.state.copyWith(defaultFilter()));
   }
 
   /**
@@ -91,17 +82,21 @@ export abstract class OrderListBloc extends BaseBloc<OrderListEvent, OrderListSt
     }
   }
 
-  /** The filters are read now, when the request is made. */
+  /**
+   * The filters are read now, when the request is made. The first page may already have been
+   * asked for at start-up with these very filters; its answer then stands for this request.
+   */
   private requestPage(page: number) {
     const { filterSearch, filterFromDate, filterToDate } = this.state;
     const format = (value: DateTime | undefined) => DateTimeFormatter.dateConvert.format(value ?? DateTime.now());
-    return this.orderClient.getOrders({
+    const params = {
       page,
       status: this.listKind.stage.id,
       qName: filterSearch,
       fromDate: format(filterFromDate),
       toDate: format(filterToDate),
-    });
+    };
+    return FirstPagePrefetch.take(params) ?? this.orderClient.getOrders(params);
   }
 
   /** Releases the paging controller first, then closes the holder. */

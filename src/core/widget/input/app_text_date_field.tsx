@@ -22,8 +22,6 @@ import {
 } from './app_text_form_field';
 import { registerDatePickerLocales } from './date_picker_locales';
 
-registerDatePickerLocales();
-
 export interface DateFormatLike {
   format(date: DateTime): string;
 }
@@ -134,6 +132,8 @@ export function AppTextDateField(props: AppTextDateFieldProps) {
 
   useNamedPickerDialog(selected !== undefined, pickerTitle);
   useCloseOnBack(selected !== undefined, () => state.onPickerClosed(undefined));
+  // The picker's library is loaded when a picker is first shown, not with every date field.
+  if (selected) registerDatePickerLocales();
 
   return (
     <>

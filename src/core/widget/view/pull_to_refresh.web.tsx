@@ -34,6 +34,8 @@ export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefr
   const [offset] = useState(() => new Animated.Value(0));
   const [armed, setArmed] = useState(false);
   const [spinning, setSpinning] = useState(false);
+  // The indicator is drawn only from the start of a pull until it has gone back.
+  const [shown, setShown] = useState(false);
   const refresh = useRef(onRefresh);
   useLayoutEffect(() => {
     refresh.current = onRefresh;
@@ -48,9 +50,14 @@ export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefr
 
     const goBack = () => {
       setArmed(false);
-      Animated.timing(offset, { toValue: 0, duration: RETURN_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
+      Animated.timing(offset, { toValue: 0, duration: RETURN_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) setShown(false);
+        },
+      );
     };
     const follow = () => {
+      setShown(true);
       offset.setValue(gesture.distance);
       setArmed(gesture.armed);
     };
@@ -61,6 +68,7 @@ export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefr
         if (wasPulling) goBack();
         return;
       }
+      setShown(true);
       offset.setValue(PULL_THRESHOLD);
       setSpinning(true);
       refresh.current();
@@ -148,19 +156,27 @@ export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefr
     };
   }, [offset]);
 
-  const opacity = offset.interpolate({ inputRange: [0, PULL_THRESHOLD / 2, PULL_THRESHOLD], outputRange: [0, 0.6, 1], extrapolate: 'clamp' });
   return (
     <View ref={hostRef} style={[styles.host, style]} testID={testID}>
       {children(undefined)}
-      <Animated.View
-        pointerEvents="none"
-        aria-hidden
-        style={[styles.indicator, { opacity, transform: [{ translateY: offset }] }]}
-        testID={testID === undefined ? undefined : `${testID}-indicator`}
-      >
-        <ActivityIndicator size="small" color={PULL_INDICATOR_COLOR} animating={armed || spinning} hidesWhenStopped={false} />
-      </Animated.View>
+      {shown ? <PullIndicator offset={offset} active={armed || spinning} testID={testID} /> : null}
     </View>
+  );
+}
+
+function PullIndicator({ offset, active, testID }: { offset: Animated.Value; active: boolean; testID: string | undefined }) {
+  const [opacity] = useState(() =>
+    offset.interpolate({ inputRange: [0, PULL_THRESHOLD / 2, PULL_THRESHOLD], outputRange: [0, 0.6, 1], extrapolate: 'clamp' }),
+  );
+  return (
+    <Animated.View
+      pointerEvents="none"
+      aria-hidden
+      style={[styles.indicator, { opacity, transform: [{ translateY: offset }] }]}
+      testID={testID === undefined ? undefined : `${testID}-indicator`}
+    >
+      <ActivityIndicator size="small" color={PULL_INDICATOR_COLOR} animating={active} hidesWhenStopped={false} />
+    </Animated.View>
   );
 }
 

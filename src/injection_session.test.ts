@@ -6,7 +6,7 @@ import { AuthBloc } from '@/module/auth/bloc/auth_bloc';
 import { startLoopbackServerPerFile, until } from '@/test_support/http/loopback_server';
 
 import { configureInjection } from './injection';
-import { ServiceRegistry } from './registry';
+import { ServiceRegistry } from '@/core/config/registry';
 
 const loop = startLoopbackServerPerFile();
 const USER = { id: 7, email: 'lan@parcel.vn', name: 'Lan' };

@@ -19,11 +19,11 @@ import { PackageProblemBloc } from '@/module/package_problem/bloc/package_proble
 import { QrCodeBloc } from '@/module/qr-code/bloc/qr_code_bloc';
 import { ReceiveBloc } from '@/module/receive/bloc/receive_bloc';
 
-import { documentsDirectory } from '../storage/documents_directory';
-import { HydratedStorage } from '../storage/hydrated_storage';
-import { BuildSettings } from './build_settings';
-import { InjectModuleStorage } from './inject_module_storage';
-import { BASE_URL, getIt, InjectionToken, ServiceRegistry, StringToken } from './registry';
+import { documentsDirectory } from '@/core/storage/documents_directory';
+import { HydratedStorage } from '@/core/storage/hydrated_storage';
+import { BuildSettings } from '@/core/config/build_settings';
+import { InjectModuleStorage } from '@/core/config/inject_module_storage';
+import { BASE_URL, getIt, InjectionToken, ServiceRegistry, StringToken } from '@/core/config/registry';
 
 export const DocumentsDirectoryToken = new InjectionToken<string>('DocumentsDirectory');
 export const HydratedStorageToken = new InjectionToken<HydratedStorage>('HydratedStorage');

@@ -9,10 +9,10 @@ import { OverViewBloc } from '@/module/overview/bloc/overview_bloc';
 import { WebCryptoCipher } from '@/core/storage/cipher';
 import { EncryptedStore, MemoryBlobBackend } from '@/core/storage/encrypted_store';
 
-import { BuildSettings } from './build_settings';
-import { environmentFrom } from './config';
+import { BuildSettings } from '@/core/config/build_settings';
+import { environmentFrom } from '@/core/config/config';
 import { configureInjection } from './injection';
-import { BASE_URL, ServiceRegistry, StringToken } from './registry';
+import { BASE_URL, ServiceRegistry, StringToken } from '@/core/config/registry';
 
 async function filled(environment: string | undefined) {
   const registry = new ServiceRegistry();

@@ -1,0 +1,124 @@
+/** @jest-environment node */
+import { AxiosError } from 'axios';
+
+import { DateTime } from '@/core/utils/date_time';
+import { OrderClient } from '@/data/client/order_client';
+import { DeliveringBloc, DeliveringEvent } from '@/module/delivering/bloc/delivering_bloc';
+import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { httpClient, settle } from '@/test_support/test_env';
+
+import { FirstPagePrefetch, PREFETCH_MAX_AGE_MS } from './first_page_prefetch';
+import type { OrderListBloc } from './order_list_bloc';
+
+const DELIVERING = 1;
+const RECEIVE = 0;
+
+function ordersPage(request: RecordedRequest, tag: string): Reply {
+  const page = Number(request.query.get('page'));
+  const orders = Array.from({ length: 20 }, (_, i) => ({ id: (page - 1) * 20 + i + 1, lading_code: `${tag}${i}`, status: 2 }));
+  return { body: { success: true, data: { orders }, page, per_page: 20, total_elements: 45 } };
+}
+
+const loop = startLoopbackServerPerFile();
+const open: OrderListBloc[] = [];
+const client = () => new OrderClient(httpClient(), loop.server.url);
+const queries = () => loop.server.requests.map((r) => r.queryString);
+
+beforeEach(() => {
+  loop.answer = (request) => ordersPage(request, 'LIST');
+  fixClock(new Date(2024, 2, 10, 9, 30));
+});
+afterEach(async () => {
+  FirstPagePrefetch.clear();
+  jest.useRealTimers();
+  await Promise.all(open.splice(0).map((b) => b.close()));
+});
+
+/** A delivering list as its screen opens it: started, then shown. */
+function openList(): DeliveringBloc {
+  const bloc = new DeliveringBloc(client());
+  open.push(bloc);
+  bloc.add(DeliveringEvent.started());
+  bloc.pagingController.attach();
+  return bloc;
+}
+
+describe('the first page asked for at start-up', () => {
+  it('stands for the list\'s first request, once: the list shows it, and a refresh asks the server again', async () => {
+    const held = gate();
+    loop.answer = async (request) => {
+      await held.promise;
+      return ordersPage(request, 'EARLY');
+    };
+    FirstPagePrefetch.start(client(), DELIVERING);
+    await until(() => loop.server.requests.length === 1);
+    // The list mounts while the early request is still under way.
+    const bloc = openList();
+    await settle();
+    expect(loop.server.requests).toHaveLength(1);
+    held.open();
+    await until(() => bloc.pagingController.state.status === 'ongoing');
+
+    expect(queries()).toEqual(['page=1&status=1&q_name=&from_date=2024-03-07&to_date=2024-03-10']);
+    expect(bloc.pagingController.state.items[0].ladingCode).toBe('EARLY0');
+    expect(bloc.state.total).toBe(45);
+
+    loop.answer = (request) => ordersPage(request, 'LIST');
+    bloc.pagingController.refresh();
+    await until(() => bloc.pagingController.state.status === 'ongoing');
+    expect(loop.server.requests).toHaveLength(2);
+    expect(bloc.pagingController.state.items[0].ladingCode).toBe('LIST0');
+  });
+
+  it.each([
+    ['another list\'s stage', () => FirstPagePrefetch.start(client(), RECEIVE), 'status=0'],
+    ['other dates (asked for the day before)', () => FirstPagePrefetch.start(client(), DELIVERING, DateTime.fromMillisecondsSinceEpoch(new Date(2024, 2, 9, 23, 59).getTime())), 'to_date=2024-03-09'],
+    [
+      'an answer too old',
+      () => {
+        FirstPagePrefetch.start(client(), DELIVERING);
+        jest.setSystemTime(Date.now() + PREFETCH_MAX_AGE_MS + 1);
+      },
+      'status=1',
+    ],
+  ])('is not used for %s: the list asks the server itself', async (_name, prefetch, earlyQuery) => {
+    loop.answer = (request) => ordersPage(request, request.query.get('status') === '1' && loop.server.requests.length > 1 ? 'LIST' : 'EARLY');
+    prefetch();
+    await until(() => loop.server.requests.length === 1);
+    const bloc = openList();
+    await until(() => bloc.pagingController.state.status === 'ongoing');
+
+    expect(queries()).toHaveLength(2);
+    expect(queries()[0]).toContain(earlyQuery);
+    expect(queries()[1]).toBe('page=1&status=1&q_name=&from_date=2024-03-07&to_date=2024-03-10');
+    expect(bloc.pagingController.state.items[0].ladingCode).toBe('LIST0');
+  });
+
+  it('a failed early request is the list\'s failed first page: the error indicator, no message, no second request', async () => {
+    const seen: unknown[] = [];
+    const onUnhandled = (reason: unknown) => seen.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      loop.answer = () => ({ status: 500, body: { success: false } });
+      FirstPagePrefetch.start(client(), DELIVERING);
+      await until(() => loop.server.requests.length === 1);
+      await settle();
+      const bloc = openList();
+      await until(() => bloc.pagingController.state.status === 'firstPageError');
+      await settle();
+
+      expect(loop.server.requests).toHaveLength(1);
+      expect(bloc.pagingController.state.error).toBeInstanceOf(AxiosError);
+      expect(bloc.statusCubit.state.kind).toBe('inital');
+      expect(seen).toEqual([]);
+
+      // Refreshing retries with a request of the list's own.
+      loop.answer = (request) => ordersPage(request, 'LIST');
+      bloc.pagingController.refresh();
+      await until(() => bloc.pagingController.state.status === 'ongoing');
+      expect(loop.server.requests).toHaveLength(2);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});
