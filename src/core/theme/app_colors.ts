@@ -267,9 +267,10 @@ export interface ColorRoles {
   /** The order detail's change button when enabled, and its label. */
   changeButton: number;
   onChangeButton: number;
-  /** An order status chip's ring and the detail chip's text. */
+  /** An order status chip's ring, and its text on dark and on light status colours. */
   chipRing: number;
   onChip: number;
+  onLightChip: number;
   /** The hint text of the password-reset screen, on the page. */
   hint: number;
   /** The account screen's grouped look: page, sections, texts, separators and the sign-out text. */
@@ -311,6 +312,8 @@ const LIGHT_ROLES: ColorRoles = {
   onChangeButton: 0xffffffff,
   chipRing: 0xffffffff,
   onChip: 0xffffffff,
+  // On the light status colours (amber, cyan) white reads at under 2:1.
+  onLightChip: 0xff000000,
   // The palette's grey reads at 2.8:1 on the light page; Grey 700 at 5.9:1.
   hint: 0xff616161,
   groupedPage: 0xfff2f2f7,

@@ -2,7 +2,7 @@
  * Contrast of colours (WCAG 2 relative luminance), and the readable choices built on it: the
  * nearest shade of a swatch that reads on a background, and black or white text on a fill.
  */
-import { AppColors, ColorSwatch, SHADES, type Shade } from './app_colors';
+import { AppColors, COLOR_ROLES, ColorSwatch, SHADES, type Shade } from './app_colors';
 
 /** Text of normal size needs 4.5:1; large text (24 px, or 18.66 px bold) and controls 3:1. */
 export const TEXT_CONTRAST = 4.5;
@@ -60,6 +60,12 @@ export function nearestReadableShade(swatch: ColorSwatch, preferred: Shade, back
 /** Black or white, whichever reads better on `fill` (dark text on amber, white on deep red). */
 export function textColorOn(fill: number): number {
   return contrastRatio(0xff000000, fill) >= contrastRatio(0xffffffff, fill) ? 0xff000000 : 0xffffffff;
+}
+
+/** A status chip's text: white where it reads on the status colour, black where it does not (amber, cyan). */
+export function chipTextColor(status: number): string {
+  const { onChip, onLightChip } = COLOR_ROLES.light;
+  return AppColors.css(contrastRatio(onChip, status) >= TEXT_CONTRAST ? onChip : onLightChip);
 }
 
 /** `textColorOn` as a CSS colour, for a CSS fill. */

@@ -100,6 +100,15 @@ afterEach(() => {
 });
 
 describe('OrderDetailPage', () => {
+  it.each([
+    [S.transit, '#000000'],
+    [S.delivering, '#FFFFFF'],
+  ])('writes the status chip of %s in %s, so it reads on the status colour', async (status, color) => {
+    await show(order({ status }));
+    const chip = within(screen.getByTestId('order-detail-status-chip')).getByText('On the way');
+    expect(StyleSheet.flatten(chip.props.style).color).toBe(color);
+  });
+
   it('shows the order with its status chip and offers its next statuses, its own one picked', async () => {
     await show(order());
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('LC42');

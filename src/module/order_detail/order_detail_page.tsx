@@ -13,6 +13,7 @@ import type { StatusState } from '@/core/base/status/status_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
 import { useAppColors, useAppTheme, useColorRoles } from '@/core/extension/context_extension';
 import { AppColors, COLOR_ROLES } from '@/core/theme/app_colors';
+import { chipTextColor } from '@/core/theme/contrast';
 import { Assets } from '@/core/theme/assets';
 import { TextEditingController } from '@/core/widget/input/text_editing_controller';
 import { callPhone } from '@/core/utils/phone_utils';
@@ -109,7 +110,7 @@ function StatusChip({ order }: { order: OrderItem }) {
   if (order.status === undefined) return null;
   return (
     <View style={[styles.chip, { backgroundColor: order.status.colorCss }]} testID="order-detail-status-chip">
-      <Text style={[theme.fonts.labelLarge, { color: AppColors.css(COLOR_ROLES.light.onChip) }]} numberOfLines={1}>
+      <Text style={[theme.fonts.labelLarge, { color: chipTextColor(order.status.getColor()) }]} numberOfLines={1}>
         {order.statusName}
       </Text>
     </View>

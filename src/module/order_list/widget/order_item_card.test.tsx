@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { chipTextColor } from '@/core/theme/contrast';
 import { DateTimeFormatter, DateTimeUtils } from '@/core/utils/date_time_formatter';
 import { LogUntils } from '@/core/utils/log_utils';
 import { messageBars, showMessageBar } from '@/core/widget/message_bar/message_bar_host';
@@ -13,7 +14,7 @@ import { AppThemes } from '@/core/theme/app_themes';
 import { setFormattingLocale } from '@/core/utils/formatting_locale';
 import { cardSurface } from '@/core/widget/view/app_card';
 
-import { chipTextColor, OrderItemCard, roundedDecimal } from './order_item_card';
+import { OrderItemCard, roundedDecimal } from './order_item_card';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

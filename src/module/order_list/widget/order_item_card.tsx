@@ -17,7 +17,8 @@ import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppColors, useAppTheme, useL10n } from '@/core/extension/context_extension';
-import { AppColors } from '@/core/theme/app_colors';
+import { AppColors, COLOR_ROLES } from '@/core/theme/app_colors';
+import { chipTextColor } from '@/core/theme/contrast';
 import type { AppTheme } from '@/core/theme/app_themes';
 import { Assets, type SvgGenImage } from '@/core/theme/assets';
 import { scaledSize } from '@/core/theme/font_scale';
@@ -34,8 +35,6 @@ import { OrderHistoryRoute } from '@/core/navigation/routes';
 
 import { cashToCollectParts } from '../cash_to_collect';
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
 const ICON = 24;
 /** Height of a one-line row: a 20-high text line; its icon overlaps the rows around by a point. */
 const ROW = 22;
@@ -78,19 +77,6 @@ export function moneyAndSizeText(order: OrderItem, l10n: AppLocalizations): stri
   const weight = roundedDecimal(order.weight);
   const quantity = roundedDecimal(order.quantity);
   return `${toCurrency(order.actuallyCollected)} - ${weight} ${l10n.weightUnit} - ${quantity} ${l10n.packageUnit}`;
-}
-
-function luminance(argb: number): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/** White on a status colour where it reads (4.5:1), black where it does not (amber, cyan). */
-export function chipTextColor(argb: number): string {
-  return 1.05 / (luminance(argb) + 0.05) >= 4.5 ? WHITE : BLACK;
 }
 
 export async function copyPhone(phone: string, message: string): Promise<void> {
@@ -332,7 +318,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: WHITE,
+    borderColor: AppColors.css(COLOR_ROLES.light.chipRing),
     paddingHorizontal: 10,
     paddingVertical: 2,
     overflow: 'hidden',
