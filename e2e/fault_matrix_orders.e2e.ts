@@ -52,7 +52,9 @@ const detailScreen: Screen = {
 function statusChangeMessages(g: Group, kind: FaultKind): string[] {
   const messages = [failureMessage(kind, g.cp.lang)];
   const uncertain = (g.cp.t as unknown as Record<string, string | undefined>).statusChangeUncertain;
-  if (uncertain && (NO_ANSWER.has(kind) || kind === 'malformedJson' || kind === 'cutBody')) messages.push(uncertain);
+  // A refused connection sent nothing: a plain connection failure, without a reload.
+  const mayHaveArrived = NO_ANSWER.has(kind) && kind !== 'refused';
+  if (uncertain && (mayHaveArrived || kind === 'malformedJson' || kind === 'cutBody')) messages.push(uncertain);
   return messages;
 }
 
@@ -111,7 +113,7 @@ const statusChangeScreen: Screen = {
     const expected = SERVER_ACTED.has(kind) ? Status.noAnswer : Status.delivering;
     assert.equal((await cp.server.order(id)).status, expected, 'the server holds another status than the one expected');
     if (statusChangeMessages(g, kind).length === 1) {
-      // A refused change keeps the courier's pick and the enabled button.
+      // A change refused or not sent keeps the courier's pick and the enabled button: no reload.
       assert.equal(await pickedStatus(cp), cp.t.statusNoAnswer, 'the pick was lost');
       assert.ok(await changeButton(cp).isEnabled(), 'the change button was disabled');
     }

@@ -82,16 +82,11 @@ const UNAVAILABLE_PAGE = '<!DOCTYPE html><html><head><title>503</title></head><b
 /** How the browser answers a request in place of the server, for the kinds made there. */
 export type RouteFault = (route: Route, serverUrl: string) => Promise<void>;
 
-/** The browser's part of `kind`: a refused connection, or a real answer lost or cut on its way. */
+/** The browser's part of `kind`: a refused connection, or a real answer cut on its way. */
 export function browserFault(kind: FaultKind): RouteFault | undefined {
   switch (kind) {
     case 'refused':
       return (route) => route.abort('connectionrefused');
-    case 'lostAnswer':
-      return async (route, serverUrl) => {
-        await route.fetch({ url: toServer(route.request().url(), serverUrl) });
-        await route.abort('connectionreset');
-      };
     case 'cutBody':
       return async (route, serverUrl) => {
         const answer = await route.fetch({ url: toServer(route.request().url(), serverUrl) });
@@ -112,9 +107,12 @@ export function serverFault(kind: FaultKind, target: Target, lang: Lang): Record
   const at = { path: target.path, method: target.method };
   switch (kind) {
     case 'refused':
-    case 'lostAnswer':
     case 'cutBody':
       return undefined;
+    case 'lostAnswer':
+      // Made at the server, so that the browser really sends the request (a request answered
+      // in the browser is never uploaded); every re-sending loses its answer too.
+      return { ...at, loseAnswer: true, times: 6 };
     case 'slow':
       return { ...at, delayMs: SLOW_ANSWER_MS };
     case 'dropped':

@@ -71,6 +71,7 @@ export interface RunningServer {
 declare module 'fastify' {
   interface FastifyRequest {
     record: RecordedRequest | null;
+    loseAnswer?: boolean;
   }
 }
 
@@ -277,6 +278,7 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
         return reply;
       }
       if (answersItself(fault)) return sendFault(reply, fault);
+      if (fault.loseAnswer) request.loseAnswer = true;
     }
 
     if (!keyValid) return reply.code(401).send(refused(text(request.lang, 'missingApiKey')));
@@ -287,6 +289,12 @@ async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
       if (courierId === undefined) return reply.code(401).send(refused(text(request.lang, 'sessionRequired')));
       request.courierId = courierId;
     }
+  });
+
+  // The work is done; the answer never leaves.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.loseAnswer) request.raw.socket.destroy();
+    return payload;
   });
 
   if (log) {

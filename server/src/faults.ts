@@ -15,15 +15,17 @@ export interface Fault {
   contentType?: string;
   delayMs: number;
   drop: boolean;
+  /** The request is carried out, then the connection closes instead of the answer. */
+  loseAnswer: boolean;
 }
 
-const FAULT_KEYS = new Set(['path', 'method', 'times', 'status', 'body', 'contentType', 'delayMs', 'drop']);
+const FAULT_KEYS = new Set(['path', 'method', 'times', 'status', 'body', 'contentType', 'delayMs', 'drop', 'loseAnswer']);
 
 export function parseFault(input: unknown): Fault {
   if (!isObject(input)) throw badRequest('The fault must be a JSON object');
   const unknown = Object.keys(input).filter((k) => !FAULT_KEYS.has(k));
   if (unknown.length) throw badRequest(`Unknown fault keys: ${unknown.join(', ')}`);
-  const { path, method, times = 1, status, body, contentType, delayMs = 0, drop = false } = input;
+  const { path, method, times = 1, status, body, contentType, delayMs = 0, drop = false, loseAnswer = false } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('"path" must be a text starting with "/"');
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
     throw badRequest('"method" must be an HTTP method name');
@@ -41,6 +43,7 @@ export function parseFault(input: unknown): Fault {
     throw badRequest('"delayMs" must be a whole number of milliseconds from 0 to 120000');
   }
   if (typeof drop !== 'boolean') throw badRequest('"drop" must be true or false');
+  if (typeof loseAnswer !== 'boolean') throw badRequest('"loseAnswer" must be true or false');
   return {
     path,
     method: method?.toUpperCase(),
@@ -50,6 +53,7 @@ export function parseFault(input: unknown): Fault {
     contentType,
     delayMs,
     drop,
+    loseAnswer,
   };
 }
 

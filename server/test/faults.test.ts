@@ -79,6 +79,18 @@ describe('fault switch', () => {
     assert.equal((await orders()).status, 200);
   });
 
+  test('"loseAnswer" carries the request out, then closes the connection without an answer', async () => {
+    const order = (await s.allOrders(token)).find((o: { status: number }) => o.status === 2);
+    assert.ok(order, 'no order being delivered');
+    const UPDATE = `${ORDERS}/update_status`;
+    await fault({ path: UPDATE, loseAnswer: true });
+    await assert.rejects(
+      s.request(UPDATE, { method: 'PUT', token, body: { lading_code: order.lading_code, status: 6 } }),
+      (error: NodeJS.ErrnoException) => ['ECONNRESET', 'EPIPE'].includes(error.code ?? '') || /socket hang up/.test(error.message),
+    );
+    assert.equal((await s.request(`${ORDERS}/${order.id}`, { token })).body.data.order.status, 6);
+  });
+
   test('DELETE clears every queued fault; bad specs are refused with 400', async () => {
     await fault({ path: ORDERS, times: 5, status: 500 });
     await s.request('/__faults', { method: 'DELETE', apiKey: null });
@@ -90,6 +102,7 @@ describe('fault switch', () => {
       { path: ORDERS, status: 99 },
       { path: ORDERS, delayMs: -5 },
       { path: ORDERS, drop: 'yes' },
+      { path: ORDERS, loseAnswer: 1 },
       { path: ORDERS, colour: 'red' },
       { path: ORDERS, contentType: 'text/html\r\nX-Evil: 1' },
     ]) {

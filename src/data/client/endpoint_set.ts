@@ -46,6 +46,8 @@ interface Call<T> {
   body?: JsonValue;
   decode: PayloadDecoder<T>;
   typeName: string;
+  /** See `HttpRequest.watchUpload`. */
+  watchUpload?: boolean;
 }
 
 /**
@@ -63,8 +65,8 @@ export abstract class EndpointSet {
     this.baseUrl = checkBaseUrl(resolveBaseUrl(baseUrlText, client.baseUrl));
   }
 
-  protected async call<T>({ method, path, query, body, decode, typeName }: Call<T>): Promise<BaseResponse<T>> {
-    const response = await this.client.send({ method, url: joinPath(this.baseUrl, path), query, body });
+  protected async call<T>({ method, path, query, body, decode, typeName, watchUpload }: Call<T>): Promise<BaseResponse<T>> {
+    const response = await this.client.send({ method, url: joinPath(this.baseUrl, path), query, body, watchUpload });
     return readEnvelope(response, decode, typeName);
   }
 }

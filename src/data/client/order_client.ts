@@ -63,6 +63,8 @@ export class OrderClient extends EndpointSet {
       method: 'PUT',
       path: `${ORDERS}/update_status`,
       body: request.toJson(),
+      // A failed change is uncertain only where the server can have had it.
+      watchUpload: true,
       decode: rawPayload,
       typeName: 'unknown',
     });

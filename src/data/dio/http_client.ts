@@ -7,6 +7,7 @@ import {
   AxiosError,
   AxiosHeaders,
   create,
+  isAxiosError,
   isCancel,
   type AxiosInstance,
   type AxiosResponse,
@@ -22,6 +23,7 @@ import { checkBaseUrl } from './base_url';
 // Teaches the envelope's `formError` this client's failures.
 import './http_failure';
 import type { Interceptor } from './interceptor';
+import { UploadWatch } from './upload_watch';
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -51,6 +53,11 @@ export interface HttpRequest {
   /** The JSON body; absent for a request without a body. */
   readonly body?: JsonValue;
   readonly signal?: AbortSignal;
+  /**
+   * Follow the body's upload, so that a failure tells whether the server can have had the
+   * request (`uploadReportOf`). In a browser this makes any cross-origin request preflighted.
+   */
+  readonly watchUpload?: boolean;
 }
 
 /** An answer; `data` is decoded JSON, `undefined` for an empty JSON body, otherwise text. */
@@ -216,6 +223,7 @@ export class HttpClient {
     const onCallerAbort = () => controller.abort();
     if (callerSignal?.aborted) controller.abort();
     else callerSignal?.addEventListener('abort', onCallerAbort);
+    const upload = request.watchUpload && request.body !== undefined ? new UploadWatch() : undefined;
     try {
       return await this.axios.request({
         method: request.method,
@@ -223,8 +231,10 @@ export class HttpClient {
         data: request.body,
         signal: controller.signal,
         onDownloadProgress,
+        onUploadProgress: upload?.onProgress,
       });
     } catch (error) {
+      upload?.attach(error, isAxiosError(error) ? error.request : undefined);
       if (expired !== undefined && isCancel(error)) {
         const cancelled = error as AxiosError;
         throw new AxiosError(expired, AxiosError.ETIMEDOUT, cancelled.config, cancelled.request);
