@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 import { DateTime } from '@/core/utils/date_time';
 import { OrderClient } from '@/data/client/order_client';
 import { DeliveringBloc, DeliveringEvent } from '@/module/delivering/bloc/delivering_bloc';
-import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from '@/test_support/loopback_server';
+import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from '@/test_support/http/loopback_server';
 import { httpClient, settle } from '@/test_support/test_env';
 
 import { FirstPagePrefetch, PREFETCH_MAX_AGE_MS } from './first_page_prefetch';
