@@ -3,6 +3,12 @@
  * source module, and the long tasks, up to the moment an element is on screen.
  *
  *   npx tsx bench/profile.ts --dist DIR [--path /] [--cpu 4] [--until SELECTOR] [--signed-in] [--top 40]
+ *
+ * With `--scroll MS` it profiles a wheel scroll instead: the page is loaded unthrottled and signed
+ * in against a server seeded with `--orders N` delivering orders, then wheel-scrolled by `--px`
+ * a wheel event (every 1/60 s) for MS at the CPU rate.
+ *
+ *   npx tsx bench/profile.ts --dist DIR --path /delivery --until '[data-testid^="order-card-"]' --scroll 5000 --px 400
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +18,7 @@ import { SourceMapConsumer } from 'source-map';
 import { chromiumPath, DEMO, E2E_API_ORIGIN } from '../e2e/support/harness';
 import { serveStatic } from '../scripts/static_server';
 import { startServer } from '../server/src/app';
+import { startSeededServer } from './seed';
 
 const argv = process.argv.slice(2);
 const option = (name: string) => {
@@ -23,6 +30,9 @@ const path = option('path') ?? '/';
 const rate = Number(option('cpu') ?? 4);
 const until = option('until') ?? '[data-testid="login-submit"]';
 const top = Number(option('top') ?? 40);
+const scrollMs = Number(option('scroll') ?? 0);
+const wheelPx = Number(option('px') ?? 400);
+const orders = Number(option('orders') ?? 5000);
 
 interface Node {
   id: number;
@@ -31,12 +41,12 @@ interface Node {
 }
 
 async function main() {
-  const api = await startServer({ port: 0 });
+  const api = scrollMs ? await startSeededServer(orders) : await startServer({ port: 0 });
   const web = await serveStatic(dist, 0);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'vi-VN' });
   await context.route(`${E2E_API_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(E2E_API_ORIGIN, api.url) }));
-  if (argv.includes('--signed-in')) {
+  if (argv.includes('--signed-in') || scrollMs) {
     const first = await context.newPage();
     await first.goto(`${web.url}/auth`);
     await first.getByRole('textbox', { name: 'Email đăng nhập', exact: true }).fill(DEMO.email);
@@ -47,7 +57,6 @@ async function main() {
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await page.addInitScript(`(() => {
@@ -55,12 +64,86 @@ async function main() {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: 'longtask', buffered: true });
     window.__requests = [];
   })()`);
+  // Per commit: fibers mounted, fibers rendered again, fibers left as they were, by component name.
+  if (argv.includes('--fibers')) {
+    await page.addInitScript(`(() => {
+      const stats = (window.__fiberStats = { commits: 0, mounted: 0, updated: 0, byName: {} });
+      const nameOf = (f) => { const t = f.type; if (!t) return String(f.tag); if (typeof t === 'string') return t; return t.displayName || t.name || (t.type && (t.type.displayName || t.type.name)) || (t.render && (t.render.displayName || t.render.name)) || '?' + f.tag; };
+      const walk = (f) => {
+        for (let c = f.child; c; c = c.sibling) {
+          const a = c.alternate;
+          let kind;
+          if (!a) kind = 'mounted';
+          else if (c.memoizedProps !== a.memoizedProps || c.memoizedState !== a.memoizedState) kind = 'updated';
+          if (kind) {
+            stats[kind] += 1;
+            const n = nameOf(c);
+            const e = (stats.byName[n] ??= { mounted: 0, updated: 0 });
+            e[kind] += 1;
+          }
+          if (!a || c.child !== a.child) walk(c);
+        }
+      };
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {},
+        onCommitFiberRoot(_id, root) { if (window.__countFibers) { stats.commits += 1; walk(root.current); } },
+        onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, onScheduleFiberRoot() {},
+      };
+    })()`);
+  }
   const requests: string[] = [];
   page.on('request', (r) => requests.push(`${r.url().replace(/^https?:\/\/[^/]+/, '')}`));
-  await cdp.send('Profiler.start');
+  if (!scrollMs) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Profiler.start');
+  }
   const t0 = Date.now();
   await page.goto(`${web.url}${path}`);
   await page.locator(until).first().waitFor({ timeout: 60_000 });
+  if (scrollMs) {
+    await page.waitForTimeout(1500);
+    await page.evaluate('window.__longTasks = []; window.__countFibers = true');
+    await page.mouse.move(195, 520);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { data?: { type?: string } } }[] = [];
+    const tracing = argv.includes('--trace');
+    if (tracing) {
+      cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as typeof traceEvents)));
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    }
+    await cdp.send('Profiler.start');
+    const start = Date.now();
+    for (let wheels = 0; Date.now() - start < scrollMs; wheels += 1) {
+      const wait = start + wheels * (1000 / 60) - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      await page.mouse.wheel(0, wheelPx);
+    }
+    if (tracing) {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      // The renderer's main thread: the thread with the most RunTask time.
+      const runTask = new Map<string, number>();
+      for (const e of traceEvents) if (e.name === 'RunTask' && e.dur) runTask.set(`${e.pid}:${e.tid}`, (runTask.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+      const main = [...runTask].sort((a, b) => b[1] - a[1])[0]?.[0];
+      const byName = new Map<string, [number, number]>();
+      for (const e of traceEvents) {
+        if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || !e.dur) continue;
+        const k = e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}` : e.name;
+        const v = byName.get(k) ?? [0, 0];
+        byName.set(k, [v[0] + e.dur / 1000, v[1] + 1]);
+      }
+      console.log('trace, main thread, total ms (count) by event (nested events counted in each):');
+      console.log([...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 30).map(([k, [ms, n]]) => `  ${ms.toFixed(0).padStart(6)} ms (${n})  ${k}`).join('\n'));
+    }
+    if (argv.includes('--fibers')) {
+      const st = (await page.evaluate('window.__fiberStats')) as { commits: number; mounted: number; updated: number; byName: Record<string, { mounted: number; updated: number }> };
+      console.log(`commits ${st.commits}, fibers mounted ${st.mounted}, rendered again ${st.updated}`);
+      const rows = Object.entries(st.byName).sort((a, b) => b[1].mounted + b[1].updated - a[1].mounted - a[1].updated).slice(0, 40);
+      console.log(rows.map(([n, v]) => `  ${n}: mounted ${v.mounted}, again ${v.updated}`).join('\n'));
+    }
+    console.log(`scrolled ${scrollMs} ms by ${wheelPx} px a wheel event; cards mounted: ${await page.locator(until).count()}`);
+  }
   const seen = await page.evaluate('performance.now()');
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Node[]; samples: number[]; timeDeltas: number[] } };
   const longTasks = await page.evaluate('window.__longTasks');
@@ -154,8 +237,14 @@ async function main() {
     return w;
   };
   let t = 0;
-  let task: { start: number; ms: number; files: Map<string, number> } | undefined;
-  const tasks: { start: number; ms: number; files: Map<string, number> }[] = [];
+  type Task = { start: number; ms: number; files: Map<string, number>; fns: Map<string, number> };
+  let task: Task | undefined;
+  const tasks: Task[] = [];
+  const fnName = (n: Node) => {
+    const map = maps.get(n.callFrame.url.replace(/^.*\//, ''));
+    const pos = map?.originalPositionFor({ line: n.callFrame.lineNumber + 1, column: n.callFrame.columnNumber });
+    return `${where(n).replace(/^nm:/, '')}:${pos?.line ?? ''} ${pos?.name ?? n.callFrame.functionName}`;
+  };
   profile.samples.forEach((id, i) => {
     const dt = (profile.timeDeltas[i] ?? 0) / 1000;
     t += dt;
@@ -166,8 +255,10 @@ async function main() {
       task = undefined;
       return;
     }
-    task ??= { start: t, ms: 0, files: new Map() };
+    task ??= { start: t, ms: 0, files: new Map(), fns: new Map() };
     task.ms += dt;
+    const own = fnName(node);
+    task.fns.set(own, (task.fns.get(own) ?? 0) + dt);
     const seenFiles = new Set<string>();
     for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
       const w = where(byId.get(n)!);
@@ -180,6 +271,10 @@ async function main() {
   for (const k of tasks) {
     const topFiles = [...k.files].filter(([f]) => f !== 'metro-runtime').sort((a, b) => b[1] - a[1]).slice(0, 14);
     console.log(`  at ${k.start.toFixed(0)} ms, ${k.ms.toFixed(0)} ms: ${topFiles.map(([f, v]) => `${f.replace(/^\/?src\//, '')} ${v.toFixed(0)}`).join(', ')}`);
+    if (argv.includes('--task-functions')) {
+      const fns = [...k.fns].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      console.log(`      self: ${fns.map(([f, v]) => `${f} ${v.toFixed(0)}`).join(', ')}`);
+    }
   }
   console.log(`\nmodule start-up (factory time less nested factories):\n${show(factoryTime)}`);
   const srcModules = [...factoryTime].filter(([k]) => k.startsWith('src/') || k.startsWith('/src/') || k.startsWith('app/'));
