@@ -38,6 +38,20 @@ jest.mock('react-native-paper-dates', () => ({
   },
 }));
 
+// Counts the drawings of the date fields, which an arriving page should leave alone.
+const mockDateFieldDraws = { count: 0 };
+jest.mock('@/core/widget/input/app_text_date_field', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('@/core/widget/input/app_text_date_field');
+  return {
+    ...actual,
+    AppTextDateField: (props: object) => {
+      mockDateFieldDraws.count++;
+      return createElement(actual.AppTextDateField, props);
+    },
+  };
+});
+
 const PER_PAGE = 3;
 
 type Reply = (params: GetOrdersParams) => Promise<BaseResponse<OrderResponse>>;
@@ -228,6 +242,16 @@ describe('OrderListScreen loading', () => {
     await waitFor(() => expect(screen.getByText('VD5')).toBeTruthy());
     expect([1, 2, 3].map(draws)).toEqual(before);
     expect(draws(4)).toBeGreaterThan(0);
+  });
+  it('leaves the search and date fields undrawn when a page arrives', async () => {
+    await show();
+    layOut();
+    await waitFor(() => expect(screen.getByText('VD3')).toBeTruthy());
+    const before = mockDateFieldDraws.count;
+    expect(before).toBeGreaterThan(0);
+    await see(0);
+    await waitFor(() => expect(screen.getByText('VD5')).toBeTruthy());
+    expect(mockDateFieldDraws.count).toBe(before);
   });
 });
 

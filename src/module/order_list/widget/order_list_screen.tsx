@@ -8,7 +8,7 @@
  * their order changes, and the list keeps about three screens of them mounted.
  */
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
 import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
@@ -30,6 +30,7 @@ import { OfflineBar } from '@/core/widget/view/offline_bar';
 import { useReloadWhenBackOnline } from '@/core/platform/network/network_status';
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import type { OrderItem } from '@/data/model';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { FailureBoundary } from '@/core/widget/view/app_error';
 import { ScrollToTopController } from '@/core/widget/view/scroll_to_top';
 import { OrderDetailRoute, QrCodeRoute } from '@/core/navigation/routes';
@@ -190,30 +191,23 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   const retry = useCallback(() => controller.retry(), [controller]);
   const refresh = useCallback(() => controller.refresh(), [controller]);
 
-  const footer = () => {
-    if (paging.status === 'ongoing') return <PagedProgressIndicator testID={`${config.testID}-next-progress`} />;
-    if (paging.status === 'subsequentPageError') return <PagedErrorIndicator testID={`${config.testID}-next-error`} onRetry={retry} />;
-    return null;
-  };
+  // Elements, not components: a component made anew on every render would be mounted anew too.
+  const footer =
+    paging.status === 'ongoing' ? (
+      <PagedProgressIndicator testID={`${config.testID}-next-progress`} />
+    ) : paging.status === 'subsequentPageError' ? (
+      <PagedErrorIndicator testID={`${config.testID}-next-error`} onRetry={retry} />
+    ) : null;
 
-  const empty = () => {
-    switch (paging.status) {
-      case 'loadingFirstPage':
-        return <PagedProgressIndicator testID={`${config.testID}-first-progress`} />;
-      case 'firstPageError':
-        return <PagedErrorIndicator testID={`${config.testID}-first-error`} onRetry={retry} />;
-      case 'noItemsFound':
-        return <PagedEmptyView text={l10n.orderNotFound} testID={`${config.testID}-empty`} />;
-      default:
-        return null;
-    }
-  };
+  const empty = emptyView(paging.status, config.testID, l10n, retry);
 
-  const dateFormat = DateTimeFormatter.dateConvert;
-
-  return (
-    <PageBody status={status} testID={config.testID} statusBarColor={STATUS_BAR_COLOR}>
-      <AppScaffold>
+  const fromDate = config.initialDatesFromState ? state.filterFromDate : undefined;
+  const toDate = config.initialDatesFromState ? state.filterToDate : undefined;
+  const maximumDate = state.filterToDate;
+  // The search and date fields do not follow the pages: an arriving page does not draw them again.
+  const chrome = useMemo(
+    () => (
+      <>
         <OfflineBar />
         <View style={styles.topRow}>
           <View style={styles.grow}>
@@ -230,7 +224,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
           {config.showQrButton ? (
             <Pressable
               style={styles.qr}
-              onPress={() => router.push(QrCodeRoute.location)}
+              onPress={() => routerRef.current.push(QrCodeRoute.location)}
               accessibilityRole="button"
               accessibilityLabel={l10n.qrCode}
               testID={`${config.testID}-qr`}
@@ -245,9 +239,9 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
               controller={fromText}
               label={l10n.filterFrom}
               accessibilityLabel={l10n.filterFrom}
-              dateFormat={dateFormat}
-              initialDate={config.initialDatesFromState ? state.filterFromDate : undefined}
-              maximumDate={state.filterToDate}
+              dateFormat={DateTimeFormatter.dateConvert}
+              initialDate={fromDate}
+              maximumDate={maximumDate}
               onDateChanged={(day) => bloc.add(events.changeFromDate(startOfPickedDay(day)))}
               testID={`${config.testID}-from`}
             />
@@ -258,13 +252,22 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
               controller={toText}
               label={l10n.filterTo}
               accessibilityLabel={l10n.filterTo}
-              dateFormat={dateFormat}
-              initialDate={config.initialDatesFromState ? state.filterToDate : undefined}
+              dateFormat={DateTimeFormatter.dateConvert}
+              initialDate={toDate}
               onDateChanged={(day) => bloc.add(events.changeToDate(startOfPickedDay(day)))}
               testID={`${config.testID}-to`}
             />
           </View>
         </View>
+      </>
+    ),
+    [bloc, config, controller, events, foreground, fromDate, fromText, l10n, maximumDate, toDate, toText],
+  );
+
+  return (
+    <PageBody status={status} testID={config.testID} statusBarColor={STATUS_BAR_COLOR}>
+      <AppScaffold>
+        {chrome}
         <PullToRefresh onRefresh={refresh} style={styles.grow} testID={`${config.testID}-pull`}>
           {(refreshControl) => (
             <FlatList
@@ -303,3 +306,16 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1, paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 56 },
   separator: { height: 8 },
 });
+
+function emptyView(status: string, testID: string, l10n: AppLocalizations, retry: () => void) {
+  switch (status) {
+    case 'loadingFirstPage':
+      return <PagedProgressIndicator testID={`${testID}-first-progress`} />;
+    case 'firstPageError':
+      return <PagedErrorIndicator testID={`${testID}-first-error`} onRetry={retry} />;
+    case 'noItemsFound':
+      return <PagedEmptyView text={l10n.orderNotFound} testID={`${testID}-empty`} />;
+    default:
+      return null;
+  }
+}
