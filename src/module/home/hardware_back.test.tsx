@@ -1,29 +1,16 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { act, fireEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppColors } from '@/core/theme/app_colors';
-import { AppThemeDataProvider } from '@/core/theme/app_theme_data';
-import { AppThemes } from '@/core/theme/app_themes';
 import { l10nFor } from '@/l10n/app_localizations';
 import { DetailTopBar } from '@/core/widget/view/detail_top_bar';
 import { AvatarMenu } from '@/module/overview/widget/avatar_menu';
+import { RouterRoot } from '@/test_support/router_root';
 
 import { HomeScreen } from './home_screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
-function Root() {
-  return (
-    <AppThemeDataProvider value={{ themeMode: 'light', colors: AppColors.light, locale: 'en' }}>
-      <PaperProvider theme={AppThemes.themeData}>
-        <Stack screenOptions={{ headerShown: false }} />
-      </PaperProvider>
-    </AppThemeDataProvider>
-  );
-}
 
 function Dashboard() {
   const router = useRouter();
@@ -42,7 +29,7 @@ const list = (name: string) =>
   };
 
 const routes = {
-  _layout: Root,
+  _layout: RouterRoot,
   '(home)/_layout': HomeScreen,
   '(home)/overview/index': Dashboard,
   '(home)/delivery/index': list('Delivering list'),

@@ -1,30 +1,17 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { act, fireEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { getIt } from '@/core/config/registry';
-import { AppColors } from '@/core/theme/app_colors';
-import { AppThemeDataProvider } from '@/core/theme/app_theme_data';
-import { AppThemes } from '@/core/theme/app_themes';
 import type { OrderClient } from '@/data/client/order_client';
 import { tapReaches } from '@/test_support/hit_test';
+import { RouterRoot } from '@/test_support/router_root';
 
 import { OrderDetailBloc } from './bloc/order_detail_bloc';
 import { OrderDetailPage } from './order_detail_page';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
-function Root() {
-  return (
-    <AppThemeDataProvider value={{ themeMode: 'light', colors: AppColors.light, locale: 'en' }}>
-      <PaperProvider theme={AppThemes.themeData}>
-        <Stack screenOptions={{ headerShown: false }} />
-      </PaperProvider>
-    </AppThemeDataProvider>
-  );
-}
 
 function List() {
   const router = useRouter();
@@ -37,7 +24,7 @@ describe('a slow load', () => {
     // An answer that never comes.
     const client = { getOrder: () => new Promise(() => undefined) } as unknown as OrderClient;
     getIt.registerFactory(OrderDetailBloc, () => new OrderDetailBloc(client));
-    const app = renderRouter({ _layout: Root, index: List, 'order-detail': () => <OrderDetailPage id={42} /> }, { initialUrl: '/' });
+    const app = renderRouter({ _layout: RouterRoot, index: List, 'order-detail': () => <OrderDetailPage id={42} /> }, { initialUrl: '/' });
     fireEvent.press(screen.getByRole('button', { name: 'Open order' }));
     act(() => jest.advanceTimersByTime(1000));
     expect(app.getPathname()).toBe('/order-detail');
