@@ -8,25 +8,14 @@
  * their order changes, and the list keeps about three screens of them mounted.
  */
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
 import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
-import { useBlocState } from '@/core/base/bloc/use_bloc';
 import type { Token } from '@/core/config/registry';
-import { useAppColors } from '@/core/extension/context_extension';
 import type { AppPagingController } from '@/core/base/pagination/app_paging_controller';
-import { AppColors } from '@/core/theme/app_colors';
-import { Assets } from '@/core/theme/assets';
-import { textScale } from '@/core/theme/font_scale';
-import type { DateTime } from '@/core/utils/date_time';
-import { DateTimeFormatter } from '@/core/utils/date_time_formatter';
 import { NamedChannels } from '@/core/utils/named_channels';
-import { AppTextDateField } from '@/core/widget/input/app_text_date_field';
-import { AppTextSearchField } from '@/core/widget/input/app_text_search_field';
-import { TextEditingController } from '@/core/widget/input/text_editing_controller';
 import { AppScaffold } from '@/core/widget/view/app_scaffold';
-import { OfflineBar } from '@/core/widget/view/offline_bar';
 import { useReloadWhenBackOnline } from '@/core/platform/network/network_status';
 import { PullToRefresh } from '@/core/widget/view/pull_to_refresh';
 import type { OrderItem } from '@/data/model';
@@ -37,6 +26,7 @@ import { OrderDetailRoute, QrCodeRoute } from '@/core/navigation/routes';
 
 import type { OrderListBloc } from '../order_list_bloc';
 import { OrderItemCard } from './order_item_card';
+import { OrderListHeader } from './order_list_header';
 import { PagedEmptyView, PagedErrorIndicator, PagedProgressIndicator } from './paged_indicators';
 
 /**
@@ -72,11 +62,7 @@ export interface OrderListScreenConfig {
   readonly testID: string;
 }
 
-/** The picked calendar day at 00:00 local time. */
-export function startOfPickedDay(date: DateTime): DateTime {
-  const format = DateTimeFormatter.dateConvert;
-  return format.parse(format.format(date));
-}
+export { startOfPickedDay } from './order_list_header';
 
 /** A channel message: the screen's own word brings the list up, anything else reloads it. */
 export function handleListMessage(message: string, word: string, scrollToTop: () => void, reload: () => void): void {
@@ -124,13 +110,9 @@ const keyOf = (item: OrderItem, index: number) => `${item.id}-${index}`;
 
 export function OrderListScreen<B extends OrderListBloc>({ token, config }: { token: Token<B>; config: OrderListScreenConfig }) {
   const { bloc, status, l10n } = useBasePageState(token);
-  const state = useBlocState(bloc);
   const router = useRouter();
-  const colors = useAppColors();
   const controller = bloc.pagingController;
   const paging = useSyncExternalStore(controller.subscribe, () => controller.state);
-  const [fromText] = useState(() => new TextEditingController());
-  const [toText] = useState(() => new TextEditingController());
   const listRef = useRef<FlatList<OrderItem>>(null);
   const [scroller] = useState(() => new ScrollToTopController());
 
@@ -160,29 +142,12 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
     return () => port.close();
   }, [name, word, scroller, controller]);
 
-  useEffect(() => {
-    if (state.filterFromDate !== undefined) fromText.setText(DateTimeFormatter.dateConvert.format(state.filterFromDate));
-  }, [state.filterFromDate, fromText]);
-  useEffect(() => {
-    if (state.filterToDate !== undefined) toText.setText(DateTimeFormatter.dateConvert.format(state.filterToDate));
-  }, [state.filterToDate, toText]);
-
-  useEffect(
-    () => () => {
-      fromText.dispose();
-      toText.dispose();
-    },
-    [fromText, toText],
-  );
-
-  const events = bloc.listKind.events;
-  const foreground = AppColors.css(colors.foreground);
-
   const routerRef = useRef(router);
   useLayoutEffect(() => {
     routerRef.current = router;
   });
   const openDetails = useCallback((order: OrderItem) => routerRef.current.push(new OrderDetailRoute(order.id).location), []);
+  const openQr = useCallback(() => routerRef.current.push(QrCodeRoute.location), []);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<OrderItem>) => <OrderListCell order={item} onOpen={openDetails} />,
     [openDetails],
@@ -201,73 +166,17 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
 
   const empty = emptyView(paging.status, config.testID, l10n, retry);
 
-  const fromDate = config.initialDatesFromState ? state.filterFromDate : undefined;
-  const toDate = config.initialDatesFromState ? state.filterToDate : undefined;
-  const maximumDate = state.filterToDate;
-  // The search and date fields do not follow the pages: an arriving page does not draw them again.
-  const chrome = useMemo(
-    () => (
-      <>
-        <OfflineBar />
-        <View style={styles.topRow}>
-          <View style={styles.grow}>
-            <AppTextSearchField
-              hintText={l10n.searchHint}
-              accessibilityLabel={l10n.searchHint}
-              returnKeyType="search"
-              onChanged={(text) => bloc.add(events.changeKeySearch(text))}
-              onSubmitted={() => controller.refresh()}
-              onDelayedChange={() => controller.refresh()}
-              testID={`${config.testID}-search`}
-            />
-          </View>
-          {config.showQrButton ? (
-            <Pressable
-              style={styles.qr}
-              onPress={() => routerRef.current.push(QrCodeRoute.location)}
-              accessibilityRole="button"
-              accessibilityLabel={l10n.qrCode}
-              testID={`${config.testID}-qr`}
-            >
-              {Assets.icons.qrCode.svg({ width: 32, height: 32, color: foreground })}
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={styles.dateRow}>
-          <View style={styles.grow}>
-            <AppTextDateField
-              controller={fromText}
-              label={l10n.filterFrom}
-              accessibilityLabel={l10n.filterFrom}
-              dateFormat={DateTimeFormatter.dateConvert}
-              initialDate={fromDate}
-              maximumDate={maximumDate}
-              onDateChanged={(day) => bloc.add(events.changeFromDate(startOfPickedDay(day)))}
-              testID={`${config.testID}-from`}
-            />
-          </View>
-          <View style={styles.dateGap} />
-          <View style={styles.grow}>
-            <AppTextDateField
-              controller={toText}
-              label={l10n.filterTo}
-              accessibilityLabel={l10n.filterTo}
-              dateFormat={DateTimeFormatter.dateConvert}
-              initialDate={toDate}
-              onDateChanged={(day) => bloc.add(events.changeToDate(startOfPickedDay(day)))}
-              testID={`${config.testID}-to`}
-            />
-          </View>
-        </View>
-      </>
-    ),
-    [bloc, config, controller, events, foreground, fromDate, fromText, l10n, maximumDate, toDate, toText],
-  );
-
   return (
     <PageBody status={status} testID={config.testID} statusBarColor={STATUS_BAR_COLOR}>
       <AppScaffold>
-        {chrome}
+        <OrderListHeader
+          bloc={bloc}
+          controller={controller}
+          l10n={l10n}
+          initialDatesFromState={config.initialDatesFromState}
+          onOpenQr={config.showQrButton ? openQr : undefined}
+          testID={config.testID}
+        />
         <PullToRefresh onRefresh={refresh} style={styles.grow} testID={`${config.testID}-pull`}>
           {(refreshControl) => (
             <FlatList
@@ -298,11 +207,6 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 16 },
-  qr: { marginLeft: 8, padding: 8 },
-  // Side by side; one above the other when large text leaves a half width too narrow for a date.
-  dateRow: { flexDirection: textScale() > 1.3 ? 'column' : 'row', marginHorizontal: 16, marginTop: 8 },
-  dateGap: { width: 8, height: 8 },
   listContent: { flexGrow: 1, paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 56 },
   separator: { height: 8 },
 });
