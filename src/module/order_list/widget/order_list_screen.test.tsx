@@ -112,6 +112,8 @@ async function see(...indexes: number[]) {
 async function show(page: 'delivering' | 'receive' = 'delivering') {
   const view = renderInApp(page === 'delivering' ? <DeliveringPage /> : <ReceivePage />);
   await settle();
+  // The search and date fields follow the first page.
+  await screen.findByTestId(`${page}-page-search`);
   return view;
 }
 
@@ -252,6 +254,31 @@ describe('OrderListScreen loading', () => {
     await see(0);
     await waitFor(() => expect(screen.getByText('VD5')).toBeTruthy());
     expect(mockDateFieldDraws.count).toBe(before);
+  });
+});
+
+describe('OrderListScreen header', () => {
+  it.each([
+    ['a first page', async () => pageOf(1, [1], 1)],
+    ['a failed first page', async () => Promise.reject(new Error('down'))],
+  ])('shows an inert picture of the fields until %s is drawn, then the fields', async (_name, answer) => {
+    let open: () => void = () => undefined;
+    reply = () =>
+      new Promise((resolve) => {
+        open = () => resolve(answer());
+      });
+    renderInApp(<DeliveringPage />);
+    await settle();
+    // The picture shows the hint, hidden from assistive technology; no control is there yet.
+    const hint = 'Full name, phone number, bill of lading code';
+    expect(screen.getByPlaceholderText(hint, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByPlaceholderText(hint)).toBeNull();
+    expect(screen.queryByTestId('delivering-page-search')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'QR Code' })).toBeNull();
+    open();
+    expect(await screen.findByTestId('delivering-page-search')).toBeTruthy();
+    expect(screen.getByTestId('delivering-page-from').props.value).toBe(ymd(DateTime.now().subtract(3 * 86_400_000)));
+    expect(screen.getByRole('button', { name: 'QR Code' })).toBeTruthy();
   });
 });
 
