@@ -2,6 +2,7 @@
 import { AxiosError } from 'axios';
 
 import { DateTime } from '@/core/utils/date_time';
+import { DateTimeFormatter } from '@/core/utils/date_time_formatter';
 import { OrderClient } from '@/data/client/order_client';
 import { DeliveringBloc, DeliveringEvent } from '@/module/delivering/bloc/delivering_bloc';
 import { fixClock, gate, RecordedRequest, Reply, startLoopbackServerPerFile, until } from '@/test_support/http/loopback_server';
@@ -68,6 +69,33 @@ describe('the first page asked for at start-up', () => {
     await until(() => bloc.pagingController.state.status === 'ongoing');
     expect(loop.server.requests).toHaveLength(2);
     expect(bloc.pagingController.state.items[0].ladingCode).toBe('LIST0');
+  });
+
+  it('that has arrived before the list opens is the list\'s at once: loaded when made, no second request, paging goes on from page 2', async () => {
+    loop.answer = (request) => ordersPage(request, 'EARLY');
+    FirstPagePrefetch.start(client(), DELIVERING);
+    await until(() => loop.server.requests.length === 1);
+    await settle();
+    const bloc = new DeliveringBloc(client());
+    open.push(bloc);
+    // Before any event: the list's first frame already has the page.
+    expect(bloc.pagingController.state.status).toBe('ongoing');
+    expect(bloc.pagingController.state.items.map((o) => o.ladingCode).slice(0, 2)).toEqual(['EARLY0', 'EARLY1']);
+    expect(bloc.state.total).toBe(45);
+    expect(DateTimeFormatter.dateConvert.format(bloc.state.filterFromDate!)).toBe('2024-03-07');
+
+    bloc.add(DeliveringEvent.started());
+    bloc.pagingController.attach();
+    await settle();
+    expect(loop.server.requests).toHaveLength(1);
+    loop.answer = (request) => ordersPage(request, 'LIST');
+    bloc.pagingController.notifyItemBuilt(19);
+    await until(() => bloc.pagingController.state.items.length === 40);
+    expect(queries()[1]).toBe('page=2&status=1&q_name=&from_date=2024-03-07&to_date=2024-03-10');
+    // Taken once: the next list asks for itself.
+    const next = openList();
+    await until(() => next.pagingController.state.status === 'ongoing');
+    expect(loop.server.requests).toHaveLength(3);
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * signed-in code loads and the page is drawn. The list's holder takes it in place of its own first
  * request, once, and only when that request would have been the same (stage, search, dates);
  * otherwise it asks the server itself. The answer, success or failure, is handled by the holder
- * exactly as its own would be.
+ * exactly as its own would be; a page that has already arrived is shown in the list's first frame.
  */
 import { BaseResponse } from '@/core/base/base_response';
 import { DateTime } from '@/core/utils/date_time';
@@ -36,6 +36,8 @@ interface Early {
   readonly status: number | undefined;
   readonly answer: Promise<BaseResponse<OrderResponse>>;
   readonly startedAt: number;
+  /** The answer, once it has arrived. */
+  arrived?: BaseResponse<OrderResponse>;
 }
 
 let early: Early | undefined;
@@ -46,8 +48,25 @@ export const FirstPagePrefetch = {
     const params = defaultFirstPageParams(stage, now);
     const answer = client.getOrders(params);
     // Whoever takes it sees a failure; until then it is not an unhandled one.
-    answer.catch(() => undefined);
-    early = { key: keyOf(params), status: stage, answer, startedAt: Date.now() };
+    const asked: Early = { key: keyOf(params), status: stage, answer, startedAt: Date.now() };
+    answer.then(
+      (response) => {
+        asked.arrived = response;
+      },
+      () => undefined,
+    );
+    early = asked;
+  },
+
+  /**
+   * The early answer for this request if it has already arrived as a page of orders (not a
+   * failure), so the list can show it at once; given once, like `take`. Otherwise nothing is
+   * given, and `take` still hands over the pending answer.
+   */
+  takeArrived(params: GetOrdersParams): BaseResponse<OrderResponse> | undefined {
+    if (early?.arrived?.kind !== 'success') return undefined;
+    const arrived = early.arrived;
+    return this.take(params) === undefined ? undefined : arrived;
   },
 
   /**

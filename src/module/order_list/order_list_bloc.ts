@@ -46,6 +46,19 @@ export abstract class OrderListBloc extends BaseBloc<OrderListEvent, OrderListSt
     this.removePageRequestListener = this.pagingController.addPageRequestListener((page) =>
       this.add(this.listKind.events.getData(page)),
     );
+    this.showArrivedFirstPage();
+  }
+
+  /**
+   * A first page asked for at start-up that has already arrived, for the filter the list starts
+   * with, is the list's from the first frame, as if it had been loaded by the first request.
+   */
+  private showArrivedFirstPage(): void {
+    const filter = defaultFilter();
+    const response = FirstPagePrefetch.takeArrived(this.pageParams(1, filter));
+    if (!response) return;
+    this.hydrate(this.state.copyWith({ ...filter, items: response.data?.orders ?? [], total: response.totalElements ?? 0 }));
+    this.pagingController.onSuccess(response.toPagination((data) => data.orders));
   }
 
   private onStarted(emit: Emitter<OrderListState>): void {
@@ -87,16 +100,19 @@ export abstract class OrderListBloc extends BaseBloc<OrderListEvent, OrderListSt
    * asked for at start-up with these very filters; its answer then stands for this request.
    */
   private requestPage(page: number) {
-    const { filterSearch, filterFromDate, filterToDate } = this.state;
+    const params = this.pageParams(page, this.state);
+    return FirstPagePrefetch.take(params) ?? this.orderClient.getOrders(params);
+  }
+
+  private pageParams(page: number, filter: Pick<OrderListState, 'filterSearch' | 'filterFromDate' | 'filterToDate'>) {
     const format = (value: DateTime | undefined) => DateTimeFormatter.dateConvert.format(value ?? DateTime.now());
-    const params = {
+    return {
       page,
       status: this.listKind.stage.id,
-      qName: filterSearch,
-      fromDate: format(filterFromDate),
-      toDate: format(filterToDate),
+      qName: filter.filterSearch,
+      fromDate: format(filter.filterFromDate),
+      toDate: format(filter.filterToDate),
     };
-    return FirstPagePrefetch.take(params) ?? this.orderClient.getOrders(params);
   }
 
   /** Releases the paging controller first, then closes the holder. */

@@ -60,10 +60,13 @@ function useListValue<T>(bloc: OrderListBloc, select: (state: OrderListBloc['sta
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** Whether the list has drawn its first page (or given up on it); stays true once it has. */
+/**
+ * Whether the list has drawn its first page (or given up on it), a frame ago; stays true once it
+ * has. A page that is there from the start counts once its first frame is drawn.
+ */
 function useFirstPageSettled(controller: AppPagingController<OrderItem>): boolean {
   const settled = () => controller.state.status !== 'loadingFirstPage';
-  const [done, setDone] = useState(settled);
+  const [done, setDone] = useState(false);
   useEffect(() => {
     if (done) return;
     let frame: ReturnType<typeof requestAnimationFrame> | undefined;
