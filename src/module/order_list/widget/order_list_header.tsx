@@ -5,7 +5,8 @@
  *
  * The fields are the costliest part of a list's first frame, and the first cards do not need
  * them: until the first page has been drawn (or has failed), an inert picture of the fields takes
- * their place, with the same outlines, texts and sizes, so nothing moves when they arrive.
+ * their place, with the same outlines, texts and sizes, so nothing moves when they arrive. A first
+ * page that is slow to come does not keep them away for longer than `FIELDS_AT_LATEST_MS`.
  */
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -47,6 +48,9 @@ export interface OrderListHeaderProps {
   testID: string;
 }
 
+/** How long after the list's first frame the fields come at the latest. */
+export const FIELDS_AT_LATEST_MS = 300;
+
 /** One value of the list's state; the caller is drawn again only when it changes. */
 function useListValue<T>(bloc: OrderListBloc, select: (state: OrderListBloc['state']) => T): T {
   const subscribe = useCallback(
@@ -61,10 +65,11 @@ function useListValue<T>(bloc: OrderListBloc, select: (state: OrderListBloc['sta
 }
 
 /**
- * Whether the list has drawn its first page (or given up on it), a frame ago; stays true once it
- * has. A page that is there from the start counts once its first frame is drawn.
+ * Whether the list has drawn its first page (or given up on it), a frame ago, or its first frame
+ * was drawn `FIELDS_AT_LATEST_MS` ago; stays true once it is. A page that is there from the start
+ * counts once its first frame is drawn.
  */
-function useFirstPageSettled(controller: AppPagingController<OrderItem>): boolean {
+function useFieldsDue(controller: AppPagingController<OrderItem>): boolean {
   const settled = () => controller.state.status !== 'loadingFirstPage';
   const [done, setDone] = useState(false);
   useEffect(() => {
@@ -81,8 +86,10 @@ function useFirstPageSettled(controller: AppPagingController<OrderItem>): boolea
     const stop = controller.subscribe((state) => {
       if (state.status !== 'loadingFirstPage') later();
     });
+    const latest = setTimeout(() => setDone(true), FIELDS_AT_LATEST_MS);
     return () => {
       stop();
+      clearTimeout(latest);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
@@ -93,8 +100,13 @@ function useFirstPageSettled(controller: AppPagingController<OrderItem>): boolea
 }
 
 export const OrderListHeader = memo(function OrderListHeader(props: OrderListHeaderProps) {
-  const ready = useFirstPageSettled(props.controller);
-  return ready ? <HeaderFields {...props} /> : <HeaderPicture {...props} />;
+  const ready = useFieldsDue(props.controller);
+  return (
+    <>
+      <OfflineBar />
+      {ready ? <HeaderFields {...props} /> : <HeaderPicture {...props} />}
+    </>
+  );
 });
 
 /** What the fields look like at rest, drawn with plain views: nothing in it reacts or is announced. */
@@ -122,7 +134,6 @@ function HeaderPicture({ bloc, l10n, onOpenQr }: OrderListHeaderProps) {
   );
   return (
     <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" pointerEvents="none" {...(Platform.OS === 'web' ? { inert: true } : {})}>
-      <OfflineBar />
       <View style={styles.topRow}>
         <View style={[styles.grow, picture.searchField]}>
           <View style={[picture.outline, outline]} />
@@ -170,7 +181,6 @@ function HeaderFields({ bloc, controller, l10n, initialDatesFromState, onOpenQr,
 
   return (
     <>
-      <OfflineBar />
       <View style={styles.topRow}>
         <View style={styles.grow}>
           <AppTextSearchField

@@ -17,6 +17,7 @@ import { renderInApp } from '@/test_support/render';
 
 import { toCurrency } from '@/core/utils/number_formatter';
 
+import { FIELDS_AT_LATEST_MS } from './order_list_header';
 import { LIST_WINDOW, lastViewableIndex, startOfPickedDay } from './order_list_screen';
 
 const mockPush = jest.fn();
@@ -279,6 +280,18 @@ describe('OrderListScreen header', () => {
     expect(await screen.findByTestId('delivering-page-search')).toBeTruthy();
     expect(screen.getByTestId('delivering-page-from').props.value).toBe(ymd(DateTime.now().subtract(3 * 86_400_000)));
     expect(screen.getByRole('button', { name: 'QR Code' })).toBeTruthy();
+  });
+
+  it('does not keep the fields away while a first page is slow to come', async () => {
+    reply = () => new Promise(() => undefined);
+    renderInApp(<DeliveringPage />);
+    await settle();
+    expect(screen.queryByTestId('delivering-page-search')).toBeNull();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, FIELDS_AT_LATEST_MS));
+    });
+    expect(screen.getByTestId('delivering-page-search')).toBeTruthy();
+    expect(screen.getByTestId('delivering-page-first-progress')).toBeTruthy();
   });
 });
 
