@@ -21,8 +21,8 @@ import { FirstPagePrefetch } from './module/order_list/first_page_prefetch';
 import { OrderClient } from './data/client/order_client';
 import { ShippingStatus } from './data/model/order_status';
 import { DeliveringRoute, PackageCompletedRoute, PackageProblemRoute, ReceiveRoute } from './core/navigation/routes';
-import { preloadForStartLocation, preloadSignedInPages } from './router/pages';
-import { redirect } from './router/redirect';
+import { preloadSignedInPages } from './router/pages';
+import { opensBehindSignIn, redirect } from './router/redirect';
 import { configureInjection } from './injection';
 
 export async function resolveDependencies(): Promise<void> {
@@ -55,7 +55,8 @@ export async function main(): Promise<boolean> {
   try {
     preserveSplash();
     const fonts = startFonts();
-    preloadForStartLocation(typeof location === 'undefined' ? undefined : location.pathname);
+    // The pages' module itself is loaded only then: the sign-in screen does not need it.
+    if (opensBehindSignIn(typeof location === 'undefined' ? undefined : location.pathname)) void preloadSignedInPages();
     await lockPortrait();
     const dependencies = resolveDependencies();
     // The light theme (the default) is worked out while the store opens, off the first frame's path.
