@@ -66,7 +66,8 @@ export async function main(): Promise<boolean> {
     prefetchStartList(pathname);
     // A restored session opens on a signed-in page: its code is part of the first frame.
     const pages = getIt.get(AuthBloc).state.isAuthenticated ? preloadSignedInPages() : undefined;
-    await Promise.all([fonts, pages]);
+    // A first page that comes quickly is drawn with the page, not in a second frame after it.
+    await Promise.all([fonts, pages, FirstPagePrefetch.arrival()]);
     return true;
   } catch (error) {
     LogUntils.recordError(error, error instanceof Error ? error.stack : undefined);

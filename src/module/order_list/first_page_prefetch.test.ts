@@ -98,6 +98,26 @@ describe('the first page asked for at start-up', () => {
     expect(loop.server.requests).toHaveLength(3);
   });
 
+  it('is waited for at start-up only until it arrives, at most PREFETCH_WAIT_MS, and not at all when none was asked for', async () => {
+    await expect(FirstPagePrefetch.arrival(10_000)).resolves.toBeUndefined();
+    const held = gate();
+    loop.answer = async (request) => {
+      await held.promise;
+      return ordersPage(request, 'EARLY');
+    };
+    FirstPagePrefetch.start(client(), DELIVERING);
+    // Still held at the server: the wait ends at its bound.
+    await FirstPagePrefetch.arrival(50);
+    expect(loop.server.requests).toHaveLength(1);
+    let arrived = false;
+    const waiting = FirstPagePrefetch.arrival(10_000).then(() => (arrived = true));
+    await settle();
+    expect(arrived).toBe(false);
+    held.open();
+    await waiting;
+    expect(arrived).toBe(true);
+  });
+
   it.each([
     ['another list\'s stage', () => FirstPagePrefetch.start(client(), RECEIVE), 'status=0'],
     ['other dates (asked for the day before)', () => FirstPagePrefetch.start(client(), DELIVERING, DateTime.fromMillisecondsSinceEpoch(new Date(2024, 2, 9, 23, 59).getTime())), 'to_date=2024-03-09'],

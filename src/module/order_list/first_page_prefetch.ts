@@ -14,6 +14,9 @@ import type { OrderResponse } from '@/data/model/response/order_response';
 /** The default date filter reaches back this far. */
 export const DEFAULT_FILTER_SPAN_MS = 259_200 * 1000;
 
+/** How long start-up waits at most for the early answer before the first frame. */
+export const PREFETCH_WAIT_MS = 150;
+
 /** An answer older than this is not handed over: the list asks again. */
 export const PREFETCH_MAX_AGE_MS = 30_000;
 
@@ -56,6 +59,23 @@ export const FirstPagePrefetch = {
       () => undefined,
     );
     early = asked;
+  },
+
+  /**
+   * Settles when the early answer has arrived (or failed), or after `ms` at the latest; at once
+   * when none was asked for. A list drawn after it shows an arrived page in its first frame.
+   */
+  arrival(ms: number = PREFETCH_WAIT_MS): Promise<void> {
+    const answer = early?.answer;
+    if (!answer) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      answer.then(done, done);
+    });
   },
 
   /**
