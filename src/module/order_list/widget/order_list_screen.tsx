@@ -9,7 +9,7 @@
  */
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
 import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
 import { useBlocState } from '@/core/base/bloc/use_bloc';
@@ -36,6 +36,7 @@ import { ScrollToTopController } from '@/core/widget/view/scroll_to_top';
 import { OrderDetailRoute, QrCodeRoute } from '@/core/navigation/routes';
 
 import type { OrderListBloc } from '../order_list_bloc';
+import { OrderCardList, type OrderCardListHandle } from './order_card_list';
 import { OrderItemCard } from './order_item_card';
 import { PagedEmptyView, PagedErrorIndicator, PagedProgressIndicator } from './paged_indicators';
 
@@ -131,7 +132,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   const paging = useSyncExternalStore(controller.subscribe, () => controller.state);
   const [fromText] = useState(() => new TextEditingController());
   const [toText] = useState(() => new TextEditingController());
-  const listRef = useRef<FlatList<OrderItem>>(null);
+  const listRef = useRef<OrderCardListHandle>(null);
   const [scroller] = useState(() => new ScrollToTopController());
 
   useEffect(() => {
@@ -270,7 +271,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
         {chrome}
         <PullToRefresh onRefresh={refresh} style={styles.grow} testID={`${config.testID}-pull`}>
           {(refreshControl) => (
-            <FlatList
+            <OrderCardList
               ref={listRef}
               style={styles.grow}
               data={paging.items}
