@@ -128,10 +128,7 @@ class ListWindow<T> {
   private readonly resize: ResizeObserver | null;
   private body: HTMLElement | null = null;
 
-  constructor(
-    private readonly setRange: (range: Range) => void,
-    private readonly remeasured: () => void,
-  ) {
+  constructor(private readonly setRange: (range: Range) => void) {
     this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.resized(entries));
   }
 
@@ -223,9 +220,12 @@ class ListWindow<T> {
       this.heights.set(key, size);
       changed = true;
     }
+    // The heights are used at the next move of the window: the top spacer only ever stands for
+    // cells measured before they went, and the bottom one is an estimate anyway, so drawing the
+    // list again now would only lay the page out a second time.
     if (changed) {
       this.version += 1;
-      startTransition(this.remeasured);
+      this.schedule();
     }
   }
 
@@ -299,8 +299,7 @@ export function OrderCardList<T>(props: Props<T>): ReactElement {
   const keys = useMemo(() => items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i))), [items, keyExtractor]);
 
   const [range, setRange] = useState<Range>(() => ({ first: 0, end: Math.min(count, initialNumToRender) }));
-  const [, setMeasured] = useState(0);
-  const [list] = useState(() => new ListWindow<T>(setRange, () => setMeasured((n) => n + 1)));
+  const [list] = useState(() => new ListWindow<T>(setRange));
   const offsets = list.offsets(keys);
 
   useLayoutEffect(() => {
