@@ -301,12 +301,15 @@ export function OrderCardList<T>(props: Props<T>): ReactElement {
   const [range, setRange] = useState<Range>(() => ({ first: 0, end: Math.min(count, initialNumToRender) }));
   const [list] = useState(() => new ListWindow<T>(setRange));
   const offsets = list.offsets(keys);
+  // Items arriving in an empty list (or one shorter than the drawn range) start from the top.
+  const drawnRange = range.first < Math.min(range.end, count) ? { first: range.first, end: Math.min(range.end, count) } : { first: 0, end: Math.min(count, initialNumToRender) };
+  const { first, end } = drawnRange;
 
   useLayoutEffect(() => {
-    list.drew({ keys, items, range, props });
+    list.drew({ keys, items, range: drawnRange, props });
   });
   // The window is moved after every drawing of new cells, items or heights.
-  useLayoutEffect(() => list.schedule(), [list, offsets, range]);
+  useLayoutEffect(() => list.schedule(), [list, offsets, first, end]);
 
   const scrollerRef = useCallback((node: View | null) => (node === null ? undefined : list.attach(node as unknown as HTMLElement)), [list]);
 
@@ -314,8 +317,6 @@ export function OrderCardList<T>(props: Props<T>): ReactElement {
 
   useImperativeHandle(ref, () => ({ scrollToOffset: ({ offset, animated }) => list.scrollTo(offset, animated === true) }), [list]);
 
-  const first = Math.min(range.first, count);
-  const end = Math.min(range.end, count);
   const separator = ItemSeparatorComponent ?? null;
   const cells: ReactNode[] = [];
   for (let i = first; i < end; i++) {
