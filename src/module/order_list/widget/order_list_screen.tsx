@@ -61,6 +61,12 @@ export const LIST_WINDOW = {
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
 
+/**
+ * Cards added at a time. The web's list draws a batch between frames and lays it out in one: at
+ * 4× throttling one card's layout and painting about fill a frame, so it adds one at a time.
+ */
+const BATCH = Platform.OS === 'web' ? 1 : LIST_WINDOW.maxToRenderPerBatch;
+
 /** A card counts as seen once a tenth of it is on screen. */
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 } as const;
 
@@ -284,6 +290,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
               alwaysBounceVertical
               scrollEventThrottle={16}
               {...LIST_WINDOW}
+              maxToRenderPerBatch={BATCH}
               onViewableItemsChanged={onViewableItemsChanged}
               viewabilityConfig={VIEWABILITY}
               {...scroller.handlers}
