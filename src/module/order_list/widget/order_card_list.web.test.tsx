@@ -59,21 +59,23 @@ describe('OrderCardList on the web', () => {
   it('draws its first cells, fills a screen around the visible one, follows a jump at once and reports what is on screen', async () => {
     const seen = jest.fn();
     const indexes = () => (seen.mock.lastCall?.[0].viewableItems as { index: number }[]).map((token) => token.index);
-    act(() =>
-      root.render(
-        <OrderCardList
-          data={items}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={renderItem}
-          initialNumToRender={2}
-          maxToRenderPerBatch={2}
-          windowSize={3}
-          onViewableItemsChanged={seen}
-          viewabilityConfig={{ itemVisiblePercentThreshold: 10 }}
-          testID="list"
-        />,
-      ),
-    );
+    const show = (data: typeof items) =>
+      act(() =>
+        root.render(
+          <OrderCardList
+            data={data}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={renderItem}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+            onViewableItemsChanged={seen}
+            viewabilityConfig={{ itemVisiblePercentThreshold: 10 }}
+            testID="list"
+          />,
+        ),
+      );
+    show(items.slice(0, 40));
     expect(drawn()).toEqual([0, 1]);
     // Cells 0–2 on screen, the window reaching one screen below.
     await until(() => drawn().length === 6);
@@ -90,6 +92,13 @@ describe('OrderCardList on the web', () => {
     await until(() => drawn().length === 9);
     expect(drawn()).toEqual([17, 18, 19, 20, 21, 22, 23, 24, 25]);
     expect(indexes()).toEqual([20, 21, 22]);
+
+    // A page more: the cards on screen are reported again, for the paging that follows them.
+    seen.mockClear();
+    show(items);
+    await until(() => seen.mock.calls.length > 0);
+    expect(indexes()).toEqual([20, 21, 22]);
+    expect(drawn()).toEqual([17, 18, 19, 20, 21, 22, 23, 24, 25]);
   });
 
   it('shows its empty view without items and its footer after them, and scrolls on request', () => {

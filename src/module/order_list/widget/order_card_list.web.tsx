@@ -5,9 +5,10 @@
  * React Native's FlatList draws every mounted cell again on each change of its window and
  * measures each cell with a layout read of its own. Here a cell is drawn again only when its item
  * changes, and the cells' heights come from one resize observer, which reports them after the
- * browser's own layout. Cards not drawn yet count at the mean height of those drawn. The window
- * follows the scroll inside the scroll event, so the visible cards are always in the frame that
- * shows them; the rest of the window is filled `maxToRenderPerBatch` cards a frame.
+ * browser's own layout; cards not drawn yet count at the mean height of those drawn. The window
+ * is filled `maxToRenderPerBatch` cards at a time, visible ones first, each batch drawn in slices
+ * between frames. Only a scroll past every drawn card draws at once, inside the scroll event:
+ * the card in the middle of the screen, so the list is never blank.
  */
 import { createElement, isValidElement, memo, startTransition, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -151,6 +152,8 @@ class ListWindow<T> {
   };
 
   drew(drawn: Drawn<T>): void {
+    // New items (a page, a reload) are reported on screen again, as a list that has changed.
+    if (drawn.items !== this.drawn.items) this.reported = '';
     this.drawn = drawn;
     this.pending = undefined;
   }
