@@ -1,5 +1,6 @@
 // Metro: the default Expo config, with `.svg` files imported as components, `.wasm` and `.woff2`
-// files served as assets, and the icon font packages replaced by the app's own SVG icons.
+// files served as assets, the icon font packages replaced by the app's own SVG icons, and on the
+// web Paper's index replaced by one that loads each component when it is first used.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -24,6 +25,8 @@ config.transformer = {
 const VECTOR_ICONS_SHIM = path.join(__dirname, 'src', 'core', 'theme', 'icons', 'vector_icons_shim.tsx');
 // Every name under which Paper looks for the icon font package.
 const ICON_FONT_PACKAGE = /^(@expo\/vector-icons|react-native-vector-icons|@react-native-vector-icons\/[^/]+)(\/.*)?$/;
+// On the web, Paper's index is the app's own, whose exports load their modules when first read.
+const PAPER_INDEX = path.join(__dirname, 'src', 'core', 'theme', 'paper_index.js');
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver = {
@@ -34,6 +37,9 @@ config.resolver = {
     // Paper draws some glyphs (the back arrow) with the icon font directly; the app has none.
     if (ICON_FONT_PACKAGE.test(moduleName)) {
       return { type: 'sourceFile', filePath: VECTOR_ICONS_SHIM };
+    }
+    if (platform === 'web' && moduleName === 'react-native-paper') {
+      return { type: 'sourceFile', filePath: PAPER_INDEX };
     }
     return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   },

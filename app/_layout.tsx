@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { main } from '@/main';
+import { startApp, startOutcome } from '@/main';
 import { App } from '@/module/app/app';
 import { StartupFailure } from '@/module/app/startup_failure';
 import { RootNavigator } from '@/router/root_navigator';
 
-const started = main();
-
 export default function RootLayout() {
-  const [ready, setReady] = useState<boolean | undefined>(undefined);
+  // Started by the entry; on the web the router is mounted once it has come to an end.
+  const [ready, setReady] = useState<boolean | undefined>(startOutcome);
   useEffect(() => {
-    started.then(setReady);
-  }, []);
+    if (ready === undefined) void startApp().then(setReady);
+  }, [ready]);
   if (ready === undefined) return null;
   if (!ready) return <StartupFailure />;
   return (

@@ -4,6 +4,8 @@
  * screen. The fonts load while the store and the session are restored; with a restored session
  * the signed-in pages' code (loaded on first use on the web) is fetched before the first frame.
  */
+import { Platform } from 'react-native';
+
 import { Blocs } from './core/base/bloc/bloc';
 import { AppBlocObserver } from './core/base/bloc/base_bloc';
 import { Config } from './core/config/config';
@@ -19,7 +21,8 @@ import { FirstPagePrefetch } from './module/order_list/first_page_prefetch';
 import { OrderClient } from './data/client/order_client';
 import { ShippingStatus } from './data/model/order_status';
 import { DeliveringRoute, PackageCompletedRoute, PackageProblemRoute, ReceiveRoute } from './core/navigation/routes';
-import { preloadForStartLocation, preloadSignedInPages } from './router/pages';
+import { preloadSignedInPages } from './router/pages';
+import { opensBehindSignIn, redirect } from './router/redirect';
 import { configureInjection } from './injection';
 
 export async function resolveDependencies(): Promise<void> {
@@ -52,7 +55,8 @@ export async function main(): Promise<boolean> {
   try {
     preserveSplash();
     const fonts = startFonts();
-    preloadForStartLocation(typeof location === 'undefined' ? undefined : location.pathname);
+    // The pages' module itself is loaded only then: the sign-in screen does not need it.
+    if (opensBehindSignIn(typeof location === 'undefined' ? undefined : location.pathname)) void preloadSignedInPages();
     await lockPortrait();
     const dependencies = resolveDependencies();
     // The light theme (the default) is worked out while the store opens, off the first frame's path.
@@ -68,4 +72,40 @@ export async function main(): Promise<boolean> {
     LogUntils.recordError(error, error instanceof Error ? error.stack : undefined);
     return false;
   }
+}
+
+let started: Promise<boolean> | undefined;
+let outcome: boolean | undefined;
+
+/** The start-up, run once: the entry starts it, the root layout shows what it came to. */
+export function startApp(): Promise<boolean> {
+  started ??= main().then((ok) => (outcome = ok));
+  return started;
+}
+
+/** What the start-up came to, once it has: true when the root view may be shown. */
+export function startOutcome(): boolean | undefined {
+  return outcome;
+}
+
+/**
+ * On the web the router reads the page's location once, when it mounts. It is mounted once the
+ * session is known, at the location the redirect keeps, so a launch at "/" or at a page behind the
+ * sign-in opens the sign-in screen without first drawing the page it leaves. Phones register the
+ * router at once, as their platform expects it when the bundle has run.
+ */
+export function launch(
+  mountRouter: () => void,
+  starting: Promise<boolean> = startApp(),
+  signedIn: () => boolean = () => getIt.get(AuthBloc).state.isAuthenticated,
+): void {
+  if (Platform.OS !== 'web' || typeof location === 'undefined' || typeof history === 'undefined') {
+    mountRouter();
+    return;
+  }
+  void starting.then((ok) => {
+    const target = ok ? redirect(location.pathname, signedIn()) : undefined;
+    if (target) history.replaceState(history.state, '', target);
+    mountRouter();
+  });
 }

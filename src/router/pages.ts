@@ -39,13 +39,3 @@ const PAGE_LOADERS = [
 export function preloadSignedInPages(): Promise<void> {
   return Promise.all(PAGE_LOADERS.map((page) => page.preload())).then(() => undefined);
 }
-
-/**
- * At start-up, before the session is known: a location behind the sign-in (a reload or a link
- * into the app) is almost always opened with a session, so its code is fetched while the store
- * opens. "/" and the sign-in screens wait for the session.
- */
-export function preloadForStartLocation(pathname: string | undefined): void {
-  if (pathname === undefined || pathname === '/' || pathname === '/auth' || pathname.startsWith('/auth/')) return;
-  void preloadSignedInPages();
-}

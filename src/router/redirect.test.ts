@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { redirect, ROUTE_PATTERNS } from './redirect';
+import { opensBehindSignIn, redirect, ROUTE_PATTERNS } from './redirect';
 
 describe('redirect', () => {
   it.each([
@@ -17,6 +17,20 @@ describe('redirect', () => {
     ['/no/such/page', true, undefined],
   ])('%s signed in=%s → %s', (path, signedIn, target) => {
     expect(redirect(path, signedIn)).toBe(target);
+  });
+});
+
+describe('opensBehindSignIn', () => {
+  it.each([
+    ['/delivery', true],
+    ['/order-detail', true],
+    ['/no/such/page', true],
+    ['/', false],
+    ['/auth', false],
+    ['/auth/forgot_password', false],
+    [undefined, false],
+  ])('%s → %s', (path, behind) => {
+    expect(opensBehindSignIn(path)).toBe(behind);
   });
 });
 

@@ -33,3 +33,12 @@ export function redirect(pathname: string, signedIn: boolean): string | undefine
   if (signedIn && onSignIn) return OverViewRoute.location;
   return undefined;
 }
+
+/**
+ * At start-up, before the session is known: a location behind the sign-in (a reload or a link
+ * into the app) is almost always opened with a session, so its pages' code is worth fetching
+ * while the store opens. "/" and the sign-in screens wait for the session.
+ */
+export function opensBehindSignIn(pathname: string | undefined): boolean {
+  return pathname !== undefined && pathname !== '/' && pathname !== '/auth' && !pathname.startsWith('/auth/');
+}

@@ -1,4 +1,5 @@
-import { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 /** A change notifier for the router: once when made, then once per value of `stream`. */
 export class RouterRefreshStream {

@@ -3,7 +3,7 @@
  * 96-bit nonce and bound to its key name as associated data, so an entry copied under another
  * name, or altered in any byte, fails to open.
  */
-import { gcm } from '@noble/ciphers/aes.js';
+import { pureGcm } from './pure_gcm';
 
 export interface Cipher {
   seal(name: string, plaintext: string): Promise<Uint8Array>;
@@ -75,6 +75,7 @@ export class RawKeyCipher implements Cipher {
   }
 
   async seal(name: string, plaintext: string): Promise<Uint8Array> {
+    const gcm = await pureGcm();
     const nonce = this.randomBytes(NONCE_BYTES);
     const body = gcm(this.key, nonce, encoder.encode(name)).encrypt(encoder.encode(plaintext));
     return join(nonce, body);
@@ -82,6 +83,7 @@ export class RawKeyCipher implements Cipher {
 
   async open(name: string, sealed: Uint8Array): Promise<string> {
     const [nonce, body] = split(sealed);
+    const gcm = await pureGcm();
     try {
       return decoder.decode(gcm(this.key, nonce, encoder.encode(name)).decrypt(body));
     } catch {

@@ -10,9 +10,12 @@ import { isJsonObject } from '@/core/utils/json';
 
 /** Axios codes of a request that got no answer in time. */
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-/** Axios and platform codes of a host that could not be reached (browsers report ERR_NETWORK). */
+/**
+ * Axios and platform codes of a host that could not be reached (browsers report ERR_NETWORK).
+ * Written out, not read from `AxiosError`, so loading this module does not load the HTTP library.
+ */
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',

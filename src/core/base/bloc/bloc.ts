@@ -3,7 +3,13 @@
  * stream, value-equal emissions ignored, a closed flag, async close, and error/change hooks that a
  * global observer sees too.
  */
-import { defer, mergeMap, exhaustMap, Observable, Subject, Subscription } from 'rxjs';
+// Each from its own module: the package's index would put the whole library in the first bundle.
+import { defer } from 'rxjs/internal/observable/defer';
+import { Observable } from 'rxjs/internal/Observable';
+import { exhaustMap } from 'rxjs/internal/operators/exhaustMap';
+import { mergeMap } from 'rxjs/internal/operators/mergeMap';
+import { Subject } from 'rxjs/internal/Subject';
+import { Subscription } from 'rxjs/internal/Subscription';
 
 import { LogUntils } from '../../utils/log_utils';
 import { deepEqual } from '../equality';

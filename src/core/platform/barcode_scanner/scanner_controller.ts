@@ -3,7 +3,9 @@
  * state the views follow, and passes on what the preview detects, at most one capture per
  * detection interval. Operations run one after another in the order they were asked for.
  */
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { cameraAccess as platformCameraAccess, openCamera as platformOpenCamera } from './camera_session';
 import {

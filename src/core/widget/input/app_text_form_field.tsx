@@ -379,6 +379,14 @@ const renderPropertyOnlyInput = (props: InputRenderProps) => <PropertyOnlyInput 
 /** The smallest share of its size a field's text shrinks to. */
 const MIN_FIT = 0.75;
 
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** One canvas for measuring the fields' texts. */
+function measuringContext(): CanvasRenderingContext2D | null {
+  measuring ??= document.createElement('canvas').getContext?.('2d') ?? null;
+  return measuring;
+}
+
 /**
  * On the web, draws `text` at the size at which it fits its one-line input, as phones' own fields
  * shrink a text that is too wide (down to three quarters of `size`); at `size` where it fits.
@@ -387,14 +395,20 @@ function useFittedFontSize(box: { current: unknown }, text: string, size: number
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const input = (box.current as { querySelector?: (selector: string) => HTMLInputElement | null } | null)?.querySelector?.('input');
-    const context = document.createElement('canvas').getContext?.('2d');
-    if (!input || !context) return;
+    if (!input) return;
+    // An empty or hidden text always fits: nothing is measured, which would lay the page out.
+    if (obscured || text === '') {
+      input.style.fontSize = `${size}px`;
+      return;
+    }
+    const context = measuringContext();
+    if (!context) return;
     const style = getComputedStyle(input);
     const room = input.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
     context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
     const spacing = parseFloat(style.letterSpacing) || 0;
     const width = context.measureText(text).width + spacing * [...text].length;
-    const fits = obscured || !(room > 0) || !(width > room);
+    const fits = !(room > 0) || !(width > room);
     input.style.fontSize = fits ? `${size}px` : `${Math.max(size * MIN_FIT, Math.floor((size * room * 100) / width) / 100)}px`;
   }, [box, text, size, obscured]);
 }
