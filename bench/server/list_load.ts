@@ -28,7 +28,7 @@ import { openDatabase } from '../../server/src/db';
 import { seedDatabase } from '../../server/src/seed';
 
 const ROOT = join(__dirname, '..', '..');
-const SERVER_SRCS = (process.env.BENCH_SERVER_SRC ?? join(ROOT, 'server', 'src')).split(',').map((p) => resolve(p.trim()));
+const SERVER_SRCS = (process.env.BENCH_SERVER_SRC ?? join(ROOT, 'server', 'src')).split(',').map((p: string) => resolve(p.trim()));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARM_UP_MS = 1_000;
 const ROUNDS = 5;

@@ -93,9 +93,9 @@ export interface MatrixOptions {
  * E2E_FAULTS (fault kinds) pick a part.
  */
 export function runMatrix(options: MatrixOptions): void {
-  const only = process.env.E2E_CELLS?.split(',').map((s) => s.trim());
-  const picked = (screen: Screen, lang: Lang) => !only || only.some((o) => o === screen.name || o === `${screen.name}:${lang}`);
-  const onlyFaults = process.env.E2E_FAULTS?.split(',').map((s) => s.trim());
+  const only = process.env.E2E_CELLS?.split(',').map((s: string) => s.trim());
+  const picked = (screen: Screen, lang: Lang) => !only || only.some((o: string) => o === screen.name || o === `${screen.name}:${lang}`);
+  const onlyFaults = process.env.E2E_FAULTS?.split(',').map((s: string) => s.trim());
   const faults = FAULTS.filter((f) => !onlyFaults || onlyFaults.includes(f.kind));
   const todo = options.todo ?? {};
   let h: Harness;
