@@ -9,7 +9,7 @@
  */
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import { Platform, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
 import { PageBody, STATUS_BAR_COLOR, useBasePageState } from '@/core/base/base_page_state';
 import type { Token } from '@/core/config/registry';
@@ -25,6 +25,7 @@ import { ScrollToTopController } from '@/core/widget/view/scroll_to_top';
 import { OrderDetailRoute, QrCodeRoute } from '@/core/navigation/routes';
 
 import type { OrderListBloc } from '../order_list_bloc';
+import { OrderCardList, type OrderCardListHandle } from './order_card_list';
 import { OrderItemCard } from './order_item_card';
 import { OrderListHeader } from './order_list_header';
 import { PagedEmptyView, PagedErrorIndicator, PagedProgressIndicator } from './paged_indicators';
@@ -49,6 +50,12 @@ export const LIST_WINDOW = {
   // Detaching off-screen views helps Android; elsewhere it costs more than it saves.
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
+
+/**
+ * Cards added at a time. The web's list draws a batch between frames and lays it out in one: at
+ * 4× throttling one card's layout and painting about fill a frame, so it adds one at a time.
+ */
+const BATCH = Platform.OS === 'web' ? 1 : LIST_WINDOW.maxToRenderPerBatch;
 
 /** A card counts as seen once a tenth of it is on screen. */
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 } as const;
@@ -113,7 +120,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
   const router = useRouter();
   const controller = bloc.pagingController;
   const paging = useSyncExternalStore(controller.subscribe, () => controller.state);
-  const listRef = useRef<FlatList<OrderItem>>(null);
+  const listRef = useRef<OrderCardListHandle>(null);
   const [scroller] = useState(() => new ScrollToTopController());
 
   useEffect(() => {
@@ -179,7 +186,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
         />
         <PullToRefresh onRefresh={refresh} style={styles.grow} testID={`${config.testID}-pull`}>
           {(refreshControl) => (
-            <FlatList
+            <OrderCardList
               ref={listRef}
               style={styles.grow}
               data={paging.items}
@@ -192,6 +199,7 @@ export function OrderListScreen<B extends OrderListBloc>({ token, config }: { to
               alwaysBounceVertical
               scrollEventThrottle={16}
               {...LIST_WINDOW}
+              maxToRenderPerBatch={BATCH}
               onViewableItemsChanged={onViewableItemsChanged}
               viewabilityConfig={VIEWABILITY}
               {...scroller.handlers}
