@@ -443,9 +443,10 @@ async function measureScroll(browser: Browser, site: Site, apiUrl: string): Prom
   await page.waitForTimeout(500);
   const fast = await wheelPhase(page, site.cardSelector, FAST_SCROLL_MS, 400);
 
-  // On to the end: large wheel steps until the last page has come and the list stops growing.
+  // On to the end (at 1× only; at 4× it outlasts its limit): large wheel steps until the last page
+  // has come and the list stops growing.
   let endMs = NaN;
-  if (site.target === 'app' && ONLY.has('end')) {
+  if (site.target === 'app' && ONLY.has('end') && cpuRate === 1) {
     const endStart = Date.now();
     let atBottomSince = 0;
     while (Date.now() - endStart < END_LIMIT_MS) {
