@@ -28,7 +28,7 @@ export function matchPattern(pathname: string): string {
  * the sign-in screens lead to the dashboard. None means the location is kept.
  */
 export function redirect(pathname: string, signedIn: boolean): string | undefined {
-  const onSignIn = matchPattern(pathname).startsWith('/auth');
+  const onSignIn = isSignInScreen(matchPattern(pathname));
   if (!signedIn && !onSignIn) return AuthRoute.location;
   if (signedIn && onSignIn) return OverViewRoute.location;
   return undefined;
@@ -40,5 +40,11 @@ export function redirect(pathname: string, signedIn: boolean): string | undefine
  * while the store opens. "/" and the sign-in screens wait for the session.
  */
 export function opensBehindSignIn(pathname: string | undefined): boolean {
-  return pathname !== undefined && pathname !== '/' && pathname !== '/auth' && !pathname.startsWith('/auth/');
+  if (pathname === undefined) return false;
+  const pattern = matchPattern(pathname);
+  return pattern !== '/' && !isSignInScreen(pattern);
+}
+
+function isSignInScreen(pattern: string): boolean {
+  return pattern.startsWith('/auth');
 }
